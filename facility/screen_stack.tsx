@@ -1,0 +1,145 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+  type Theme,
+  useRoute,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import React, { createContext, useContext, useRef } from 'react';
+import { Easing, Platform } from 'react-native';
+
+import { controllerRegistry, type RouteInfo } from './controller_registry';
+
+/** A screen view with the class name its route is named after. */
+export type ScreenComponent = React.ComponentType & { screenName: string };
+
+/** Names a screen explicitly: minified bundles lose function names. */
+export function defineScreen<P extends object>(
+  screenName: string,
+  component: React.ComponentType<P>,
+): ScreenComponent {
+  const screen = component as unknown as ScreenComponent;
+  screen.screenName = screenName;
+  screen.displayName = screenName;
+  return screen;
+}
+
+export function routeNameOf(screen: ScreenComponent): string {
+  return '/' + screen.screenName;
+}
+
+type RouteParams = { argument?: unknown } | undefined;
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+
+function topRoute(): RouteInfo | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const route = navigationRef.getCurrentRoute();
+  if (!route) return undefined;
+  return { key: route.key, argument: (route.params as RouteParams)?.argument };
+}
+
+controllerRegistry.setTopRouteSource(topRoute);
+
+/** Pushes a screen; a push of the route already on top does nothing. */
+export function push(screen: ScreenComponent, argument?: unknown): void {
+  if (!navigationRef.isReady()) return;
+  const name = routeNameOf(screen);
+  if (navigationRef.getCurrentRoute()?.name === name) return;
+  navigationRef.dispatch(StackActions.push(name, { argument }));
+}
+
+type BackInterceptor = () => boolean;
+let backInterceptor: BackInterceptor | undefined;
+
+/** Lets the notice facility take back while a notice is showing or waiting. */
+export function setBackInterceptor(interceptor: BackInterceptor | undefined): void {
+  backInterceptor = interceptor;
+}
+
+/** Closes a showing notice first; otherwise pops the top screen, if any is below it. */
+export function back(): void {
+  if (backInterceptor?.()) return;
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+export function stackDepth(): number {
+  if (!navigationRef.isReady()) return 0;
+  return navigationRef.getRootState()?.routes.length ?? 0;
+}
+
+const RouteContext = createContext<RouteInfo | undefined>(undefined);
+
+/** The route of the screen that is being built, when it is in the stack. */
+export function useScreenRoute(): RouteInfo | undefined {
+  return useContext(RouteContext);
+}
+
+function RouteScope({ screen: Screen }: { screen: ScreenComponent }): React.JSX.Element {
+  const route = useRoute();
+  const [info] = React.useState<RouteInfo>(() => ({
+    key: route.key,
+    argument: (route.params as RouteParams)?.argument,
+  }));
+  return (
+    <RouteContext.Provider value={info}>
+      <Screen />
+    </RouteContext.Provider>
+  );
+}
+
+const Stack = createStackNavigator<Record<string, RouteParams>>();
+
+const transitionOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  gestureEnabled: Platform.OS === 'ios',
+  gestureDirection: 'horizontal',
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 300, easing: Easing.out(Easing.poly(4)) } },
+    close: { animation: 'timing', config: { duration: 300, easing: Easing.out(Easing.poly(4)) } },
+  },
+};
+
+function routeKeys(state: NavigationState | PartialState<NavigationState> | undefined): Set<string> {
+  return new Set((state?.routes ?? []).map((route) => route.key ?? ''));
+}
+
+export interface ScreenStackProps {
+  home: ScreenComponent;
+  screens: readonly ScreenComponent[];
+  theme: Theme;
+}
+
+/** The app's one stack of screens; controllers of a closed route are dropped. */
+export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.JSX.Element {
+  const knownKeys = useRef<Set<string>>(new Set());
+  const onStateChange = (state: NavigationState | undefined) => {
+    const keys = routeKeys(state);
+    for (const key of knownKeys.current) {
+      if (!keys.has(key)) controllerRegistry.routeClosed(key);
+    }
+    knownKeys.current = keys;
+  };
+  const all = [home, ...screens.filter((screen) => screen !== home)];
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onReady={() => onStateChange(navigationRef.getRootState())}
+      onStateChange={onStateChange}
+      documentTitle={{ enabled: false }}
+    >
+      <Stack.Navigator initialRouteName={routeNameOf(home)} screenOptions={transitionOptions}>
+        {all.map((screen) => (
+          <Stack.Screen key={screen.screenName} name={routeNameOf(screen)}>
+            {() => <RouteScope screen={screen} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

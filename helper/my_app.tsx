@@ -1,0 +1,45 @@
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ScreenStack } from '../facility/screen_stack';
+import { lockPortrait } from '../platform/orientation';
+import { LoadingOverlayHost } from './loading_overlay_host';
+import { rootStart } from './root_start';
+import { HOME_SCREEN, SCREENS } from './routes';
+import { Themes } from './themes';
+import { FONT_SOURCES } from './typography';
+
+// The first screen waits for the typeface, so no other face flashes first.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** The root: portrait, the light theme in light and dark mode, en_US, the stack. */
+export function MyApp(): React.JSX.Element | null {
+  rootStart();
+  const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
+  const ready = fontsLoaded || fontError !== null;
+
+  useEffect(() => {
+    lockPortrait();
+  });
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+  const theme = Themes.light;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <LoadingOverlayHost>
+          <ScreenStack home={HOME_SCREEN} screens={SCREENS} theme={theme.navigation} />
+        </LoadingOverlayHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,109 @@
+import { Asset } from 'expo-asset';
+
+import { SAMPLE_ASSETS } from '../../assets/samples';
+import { audioContext, duringAudioEvent, setPendingStart, takePendingStart } from '../web_audio_clock';
+import { PlayerStateStream } from './player_state_stream';
+import { AssetLoadError, type AudioPlayer, type CreateAudioPlayer, type PlayerStateListener } from './types';
+
+// Decoded once for the whole page: every session plays the same six samples.
+const decoded = new Map<string, Promise<AudioBuffer>>();
+
+function decodeSample(assetPath: string): Promise<AudioBuffer> {
+  let buffer = decoded.get(assetPath);
+  if (!buffer) {
+    const source = SAMPLE_ASSETS[assetPath];
+    buffer = (async () => {
+      if (source === undefined) throw new AssetLoadError(assetPath, 'no such asset');
+      const asset = Asset.fromModule(source);
+      const response = await fetch(asset.uri);
+      if (!response.ok) throw new AssetLoadError(assetPath, `HTTP ${response.status}`);
+      return audioContext().decodeAudioData(await response.arrayBuffer());
+    })();
+    buffer.catch(() => decoded.delete(assetPath));
+    decoded.set(assetPath, buffer);
+  }
+  return buffer;
+}
+
+/** Web Audio: decoded buffers started on the audio clock. */
+class WebAudioPlayer implements AudioPlayer {
+  private readonly stream = new PlayerStateStream();
+  private buffer: AudioBuffer | undefined;
+  private source: AudioBufferSourceNode | undefined;
+  private loadGeneration = 0;
+  private released = false;
+
+  constructor() {
+    for (const path of Object.keys(SAMPLE_ASSETS)) decodeSample(path).catch(() => undefined);
+  }
+
+  async load(assetPath: string): Promise<void> {
+    if (this.released) throw new AssetLoadError(assetPath, 'player released');
+    const generation = ++this.loadGeneration;
+    this.silence();
+    this.stream.emit('loading');
+    const buffer = await decodeSample(assetPath);
+    if (generation !== this.loadGeneration) {
+      throw new AssetLoadError(assetPath, 'interrupted by stop or another load');
+    }
+    this.buffer = buffer;
+    this.stream.emit('ready');
+  }
+
+  play(): void {
+    const buffer = this.buffer;
+    if (!buffer || this.released) return;
+    const context = audioContext();
+    if (context.state === 'suspended') void context.resume();
+    this.silence();
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(context.destination);
+    const requested = takePendingStart();
+    const startAt = requested !== undefined && requested > context.currentTime ? requested : 0;
+    source.start(startAt);
+    const startedAt = startAt || context.currentTime;
+    const endsAt = startedAt + buffer.duration;
+    this.source = source;
+    source.onended = () => {
+      source.disconnect();
+      if (this.source !== source) return;
+      this.source = undefined;
+      duringAudioEvent(endsAt, () => this.stream.emit('completed'));
+    };
+  }
+
+  stop(): void {
+    this.loadGeneration += 1;
+    setPendingStart(undefined);
+    this.silence();
+    this.stream.emit('idle');
+  }
+
+  private silence(): void {
+    const source = this.source;
+    this.source = undefined;
+    if (!source) return;
+    source.onended = null;
+    try {
+      source.stop();
+    } catch {
+      // Already ended.
+    }
+    source.disconnect();
+  }
+
+  subscribe(listener: PlayerStateListener) {
+    return this.stream.subscribe(listener);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.stop();
+    this.released = true;
+    this.buffer = undefined;
+    this.stream.clear();
+  }
+}
+
+export const createAudioPlayer: CreateAudioPlayer = () => new WebAudioPlayer();

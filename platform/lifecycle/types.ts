@@ -1,0 +1,10 @@
+import type { Unsubscribe } from '../../facility/observable';
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export type LifecycleObserver = (state: AppLifecycleState) => void;
+
+export interface AppLifecycle {
+  /** Every later change of the application's lifecycle state reaches the observer. */
+  addObserver(observer: LifecycleObserver): Unsubscribe;
+}

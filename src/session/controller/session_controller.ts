@@ -1,0 +1,224 @@
+import { Controller } from '../../../facility/controller';
+import { Observable, type Unsubscribe } from '../../../facility/observable';
+import { debugPrint } from '../../../helper/debug_print';
+import { LifecycleEventHandler } from '../../../helper/lifecycle_handler';
+import { tr } from '../../../helper/text_lookup';
+import { unawaited } from '../../../helper/unawaited';
+import { createAudioPlayer } from '../../../platform/audio_player';
+import type { AudioPlayer } from '../../../platform/audio_player/types';
+import { appLifecycle } from '../../../platform/lifecycle';
+import { timers } from '../../../platform/timers';
+import type { Cancellable } from '../../../platform/timers/types';
+import { wakeLock } from '../../../platform/wake_lock';
+import {
+  DURATION_CHIPS,
+  MICROS_PER_MINUTE,
+  MICROS_PER_SECOND,
+  speedRule,
+  TONES,
+} from './session_settings';
+
+/**
+ * A bilateral session: the user's choices, the transport, the countdown and
+ * the alternation of left and right tones over the one audio player.
+ */
+export class SessionController extends Controller {
+  readonly speedValue = new Observable(1.0);
+  readonly timeIndex = new Observable(1);
+  readonly toneIndex = new Observable(1);
+  readonly isPlaying = new Observable(false);
+  readonly timeList = new Observable<readonly string[]>(DURATION_CHIPS.map((chip) => chip.label));
+  readonly toneList = new Observable<readonly string[]>(TONES.map((tone) => tr(tone.labelKey)));
+  readonly chipSeconds = new Observable(30);
+  readonly isStarted = new Observable(false);
+  readonly toneGapMs = new Observable(1000);
+  readonly speedStep = new Observable(1000);
+  readonly isChipTime = new Observable(true);
+  readonly audioPlayer: AudioPlayer = createAudioPlayer();
+  readonly leftTone = new Observable('');
+  readonly rightTone = new Observable('');
+  readonly sliderMinutes = new Observable(1);
+  readonly isSliderTime = new Observable(false);
+  /** Time left on the clock, in microseconds. */
+  remaining = 0;
+  /** The clock timer started last; pause and stop cancel it but keep it. */
+  timer: Cancellable | undefined;
+
+  private gapTimer: Cancellable | undefined;
+  private completionWatch: Unsubscribe | undefined;
+  /** Bumped by each tone or preview so that only the newest one goes on. */
+  private toneToken = 0;
+  private removeLifecycleObserver: Unsubscribe | undefined;
+  private closed = false;
+
+  override onInit(): void {
+    this.toneSet();
+    this.timeSet();
+    this.reset();
+    const handler = new LifecycleEventHandler(
+      () => this.resumeCallBack(),
+      () => this.pauseCallBack(),
+    );
+    this.removeLifecycleObserver = appLifecycle.addObserver((state) => {
+      unawaited(handler.didChangeAppLifecycleState(state));
+    });
+    super.onInit();
+  }
+
+  /** Leaving the screen ends the session: nothing may sound that no screen can stop. */
+  override onClose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.isPlaying.value = false;
+    this.isStarted.value = false;
+    this.timer?.cancel();
+    this.endAlternation();
+    this.toneToken += 1;
+    this.audioPlayer.stop();
+    this.audioPlayer.release();
+    wakeLock.disable();
+    this.removeLifecycleObserver?.();
+    this.removeLifecycleObserver = undefined;
+    super.onClose();
+  }
+
+  toneSet(): void {
+    const tone = TONES[this.toneIndex.value];
+    if (tone) {
+      this.leftTone.value = tone.left;
+      this.rightTone.value = tone.right;
+    }
+    this.update();
+  }
+
+  timeSet(): void {
+    this.isChipTime.value = true;
+    this.isSliderTime.value = false;
+    const chip = DURATION_CHIPS[this.timeIndex.value];
+    if (chip) this.chipSeconds.value = chip.seconds;
+    this.update();
+  }
+
+  reset(): void {
+    this.remaining = this.isSliderTime.value
+      ? this.sliderMinutes.value * MICROS_PER_MINUTE
+      : this.chipSeconds.value * MICROS_PER_SECOND;
+    this.update();
+  }
+
+  /** Applied when the speed slider is released. */
+  applySpeedRule(): void {
+    const { speedStep, toneGapMs } = speedRule(this.speedValue.value);
+    this.speedStep.value = speedStep;
+    this.toneGapMs.value = toneGapMs;
+  }
+
+  playPause(): void {
+    this.isStarted.value = true;
+    // Whichever way it goes, a fresh start must not meet a tone chain from before.
+    this.endAlternation();
+    if (this.isPlaying.value) {
+      this.isPlaying.value = false;
+      wakeLock.disable();
+      this.timer?.cancel();
+    } else {
+      this.isPlaying.value = true;
+      wakeLock.enable();
+      this.startTimer();
+      this.toneSet();
+      unawaited(this.left());
+    }
+    this.update();
+  }
+
+  startTimer(): void {
+    this.timer = timers.periodic(1000, () => this.addTime());
+    this.update();
+  }
+
+  addTime(): void {
+    const s = Math.trunc(this.remaining / MICROS_PER_SECOND) - 1;
+    if (s < 0) {
+      this.stopTimer();
+    } else {
+      this.remaining = s * MICROS_PER_SECOND;
+    }
+    this.update();
+    debugPrint('second' + s);
+  }
+
+  stopTimer(): void {
+    this.isStarted.value = false;
+    if (!this.timer) return;
+    this.timer.cancel();
+    this.isPlaying.value = false;
+    this.endAlternation();
+    this.toneToken += 1;
+    this.timeSet();
+    this.audioPlayer.stop();
+    this.reset();
+    wakeLock.disable();
+    this.update();
+  }
+
+  left(): Promise<void> {
+    return this.playTone(() => this.leftTone.value, () => this.right());
+  }
+
+  right(): Promise<void> {
+    return this.playTone(() => this.rightTone.value, () => this.left());
+  }
+
+  tone1(): Promise<void> {
+    return this.preview(TONES[0].left);
+  }
+
+  tone2(): Promise<void> {
+    return this.preview(TONES[1].left);
+  }
+
+  tone3(): Promise<void> {
+    return this.preview(TONES[2].left);
+  }
+
+  async pauseCallBack(): Promise<void> {
+    debugPrint('pauseCallBack');
+    if (this.isPlaying.value) this.playPause();
+  }
+
+  async resumeCallBack(): Promise<void> {
+    debugPrint('resumeCallBack');
+  }
+
+  private async playTone(sample: () => string, next: () => Promise<void>): Promise<void> {
+    const token = ++this.toneToken;
+    await this.audioPlayer.load(sample());
+    if (token !== this.toneToken || this.closed) return;
+    this.audioPlayer.play();
+    this.completionWatch?.();
+    this.completionWatch = this.audioPlayer.subscribe(({ processingState }) => {
+      if (processingState !== 'completed') return;
+      this.gapTimer?.cancel();
+      this.gapTimer = timers.oneShot(this.toneGapMs.value, () => {
+        this.gapTimer = undefined;
+        if (this.isPlaying.value) unawaited(next());
+      });
+    });
+  }
+
+  private async preview(sample: string): Promise<void> {
+    // A preview's end must not restart the session's alternation.
+    this.endAlternation();
+    const token = ++this.toneToken;
+    await this.audioPlayer.load(sample);
+    if (token !== this.toneToken || this.closed) return;
+    this.audioPlayer.play();
+  }
+
+  private endAlternation(): void {
+    this.completionWatch?.();
+    this.completionWatch = undefined;
+    this.gapTimer?.cancel();
+    this.gapTimer = undefined;
+  }
+}
