@@ -1,0 +1,181 @@
+/** @jest-environment node */
+import * as fs from 'fs';
+import * as path from 'path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+const SOUNDS = [
+  'assets/SM1L.wav',
+  'assets/SM1R.wav',
+  'assets/SM2L.wav',
+  'assets/SM2R.wav',
+  'assets/SM3L.wav',
+  'assets/SM3R.wav',
+];
+
+const PICTURES = [
+  'assets/icons/back_Icon.png',
+  'assets/icons/right_Arrow.png',
+  'assets/icons/tidewell_session_image.png',
+  'assets/icons/about_us_icon.png',
+  'assets/icons/contact_us_icon.png',
+  'assets/icons/play_icon.png',
+  'assets/icons/pause_icon.png',
+  'assets/icons/stop_icon.png',
+  'assets/icons/time_loading.png',
+  'assets/icons/expert_icon.png',
+  'assets/icons/step_by_icon.png',
+  'assets/icons/fully_icon.png',
+  'assets/images/halvern_logo.png',
+  'assets/images/login_background.png',
+  'assets/images/session_instructions_image.png',
+  'assets/images/about_profile_image.jpg',
+];
+
+/**
+ * True only if every path segment exists with exactly this case. A plain
+ * existsSync would pass on a case-insensitive disk and then the bundler
+ * fails on a case-sensitive build machine.
+ */
+function existsWithExactCase(rel: string): boolean {
+  let dir = ROOT;
+  for (const part of rel.split('/')) {
+    if (!fs.existsSync(dir) || !fs.readdirSync(dir).includes(part)) return false;
+    dir = path.join(dir, part);
+  }
+  return true;
+}
+
+type Wav = {
+  format: number;
+  channels: number;
+  sampleRate: number;
+  bitsPerSample: number;
+  left: Int16Array;
+  right: Int16Array;
+};
+
+function readWav(rel: string): Wav {
+  const buf = fs.readFileSync(path.join(ROOT, rel));
+  expect(buf.toString('ascii', 0, 4)).toBe('RIFF');
+  expect(buf.toString('ascii', 8, 12)).toBe('WAVE');
+  let fmt: Omit<Wav, 'left' | 'right'> | undefined;
+  let data: Buffer | undefined;
+  for (let off = 12; off + 8 <= buf.length; ) {
+    const id = buf.toString('ascii', off, off + 4);
+    const size = buf.readUInt32LE(off + 4);
+    const body = buf.subarray(off + 8, off + 8 + size);
+    if (id === 'fmt ') {
+      fmt = {
+        format: body.readUInt16LE(0),
+        channels: body.readUInt16LE(2),
+        sampleRate: body.readUInt32LE(4),
+        bitsPerSample: body.readUInt16LE(14),
+      };
+    } else if (id === 'data') {
+      data = body;
+    }
+    off += 8 + size + (size % 2);
+  }
+  if (!fmt || !data) throw new Error(`${rel}: missing fmt or data chunk`);
+  const frames = data.length / 4;
+  const left = new Int16Array(frames);
+  const right = new Int16Array(frames);
+  for (let i = 0; i < frames; i++) {
+    left[i] = data.readInt16LE(i * 4);
+    right[i] = data.readInt16LE(i * 4 + 2);
+  }
+  return { ...fmt, left, right };
+}
+
+const peakOf = (x: Int16Array) => x.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+
+/** Rough pitch from zero crossings, enough to tell the tones apart. */
+function zeroCrossingHz(x: Int16Array, sampleRate: number): number {
+  let n = 0;
+  for (let i = 1; i < x.length; i++) if (x[i - 1] < 0 !== x[i] < 0) n++;
+  return n / 2 / (x.length / sampleRate);
+}
+
+function pngSize(rel: string): { width: number; height: number } {
+  const buf = fs.readFileSync(path.join(ROOT, rel));
+  expect(buf.subarray(1, 4).toString('ascii')).toBe('PNG');
+  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+}
+
+describe('packaged asset paths', () => {
+  it.each([...SOUNDS, ...PICTURES])('%s exists with exact case', (rel) => {
+    expect(existsWithExactCase(rel)).toBe(true);
+  });
+
+  it('the exact-case check rejects a wrongly cased path', () => {
+    expect(existsWithExactCase('assets/icons/back_icon.png')).toBe(false);
+    expect(existsWithExactCase('assets/sm1l.wav')).toBe(false);
+  });
+
+  it.each(PICTURES.filter((p) => p.endsWith('.png')))(
+    '%s has @2x and @3x variants at double and triple size',
+    (rel) => {
+      const base = pngSize(rel);
+      for (const scale of [2, 3]) {
+        const variant = rel.replace(/\.png$/, `@${scale}x.png`);
+        expect(existsWithExactCase(variant)).toBe(true);
+        expect(pngSize(variant)).toEqual({ width: base.width * scale, height: base.height * scale });
+      }
+    },
+  );
+});
+
+describe.each(SOUNDS)('%s', (rel) => {
+  const wav = readWav(rel);
+  const side = rel.endsWith('L.wav') ? 'L' : 'R';
+  const sounding = side === 'L' ? wav.left : wav.right;
+  const silent = side === 'L' ? wav.right : wav.left;
+
+  it('is 16-bit PCM, 44100 Hz, stereo', () => {
+    expect(wav).toMatchObject({ format: 1, channels: 2, sampleRate: 44100, bitsPerSample: 16 });
+  });
+
+  it(`sounds only in the ${side === 'L' ? 'left' : 'right'} ear`, () => {
+    expect(silent.every((v) => v === 0)).toBe(true);
+    expect(peakOf(sounding)).toBeGreaterThan(1000);
+  });
+
+  it('peaks near -6 dBFS', () => {
+    const dbfs = 20 * Math.log10(peakOf(sounding) / 32768);
+    expect(dbfs).toBeGreaterThan(-6.5);
+    expect(dbfs).toBeLessThan(-5.5);
+  });
+
+  it('lasts between 150 and 250 ms', () => {
+    const ms = (sounding.length / wav.sampleRate) * 1000;
+    expect(ms).toBeGreaterThanOrEqual(150);
+    expect(ms).toBeLessThanOrEqual(250);
+  });
+
+  it('starts and ends at (near) zero, so it does not click', () => {
+    expect(Math.abs(sounding[0])).toBeLessThanOrEqual(32);
+    expect(Math.abs(sounding[sounding.length - 1])).toBeLessThanOrEqual(32);
+  });
+});
+
+describe('tone pairs', () => {
+  it.each([1, 2, 3])('tone %i: the R file is the L file moved to the other ear', (n) => {
+    const l = readWav(`assets/SM${n}L.wav`);
+    const r = readWav(`assets/SM${n}R.wav`);
+    expect(r.right.length).toBe(l.left.length);
+    expect(Buffer.compare(Buffer.from(r.right.buffer), Buffer.from(l.left.buffer))).toBe(0);
+  });
+
+  it('the three tones have distinct pitches', () => {
+    const hz = [1, 2, 3].map((n) => {
+      const w = readWav(`assets/SM${n}L.wav`);
+      return zeroCrossingHz(w.left, w.sampleRate);
+    });
+    for (let i = 0; i < hz.length; i++) {
+      for (let j = i + 1; j < hz.length; j++) {
+        expect(Math.abs(hz[i] - hz[j]) / Math.min(hz[i], hz[j])).toBeGreaterThan(0.1);
+      }
+    }
+  });
+});
