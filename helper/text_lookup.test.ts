@@ -1,0 +1,67 @@
+import { LocaleString } from './locale_string';
+import { rootStart } from './root_start';
+import { addTranslations, resetTextLookup, setLocale, tr } from './text_lookup';
+
+describe('catalogue', () => {
+  const entries = new LocaleString().keys().en_US;
+
+  it('holds the one locale with its 52 keys', () => {
+    expect(Object.keys(new LocaleString().keys())).toEqual(['en_US']);
+    expect(Object.keys(entries)).toHaveLength(52);
+    for (const key of Object.keys(entries)) expect(key).toMatch(/^[a-z0-9_]+$/);
+  });
+
+  it('keeps its typographic apostrophes and its edge spaces', () => {
+    const curly = Object.values(entries).filter((text) => text.includes('\u2019'));
+    expect(curly).toHaveLength(3);
+    expect(Object.values(entries).some((text) => text.includes("'"))).toBe(false);
+    const spaced = Object.entries(entries).filter(([, text]) => text !== text.trim());
+    expect(spaced.map(([key]) => key).sort()).toEqual(
+      ['and_try', 'done_before', 'for_a_free', 'fully_lllustrated', 'the_full_version_of', 'want_to_try'].sort(),
+    );
+  });
+});
+
+describe('tr', () => {
+  beforeAll(() => rootStart());
+
+  it.each([
+    ['start_session', 'Start Session'],
+    ['Halvern', 'Halvern'],
+    ['Session Instructions', 'Session Instructions'],
+    ['Tone1', 'Tone1'],
+    ['done_before', 'You can '],
+    ['and_try', ' and try Halvern 100% free for 3 days.'],
+    ['3_day_trial', 'Halvern offers a 100% free 3-day trial.'],
+    ['toString', 'toString'],
+  ])('%j reads %j', (text, shown) => {
+    expect(tr(text)).toBe(shown);
+  });
+
+  it('no English text of the catalogue is itself a key', () => {
+    const entries = new LocaleString().keys().en_US;
+    for (const text of Object.values(entries)) expect(tr(text)).toBe(text);
+  });
+});
+
+describe('lookup steps', () => {
+  afterEach(() => {
+    resetTextLookup();
+    rootStart();
+  });
+
+  it('without a locale returns the text itself', () => {
+    resetTextLookup();
+    expect(tr('start_session')).toBe('start_session');
+  });
+
+  it('falls back to the last added locale of the same language', () => {
+    resetTextLookup();
+    addTranslations({ en_GB: { colour: 'Colour (GB)' } });
+    addTranslations({ en_AU: { colour: 'Colour (AU)' } });
+    setLocale({ languageCode: 'en', countryCode: 'US' });
+    expect(tr('colour')).toBe('Colour (AU)');
+    setLocale({ languageCode: 'de', countryCode: 'DE' });
+    expect(tr('colour')).toBe('colour');
+  });
+});

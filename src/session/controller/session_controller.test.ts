@@ -1,0 +1,395 @@
+import { controllerRegistry } from '../../../facility/controller_registry';
+import { rootStart } from '../../../helper/root_start';
+import { FakeAudioPlayer, fakePlayers } from '../../../platform/audio_player/fake';
+import { fakeLifecycle } from '../../../platform/lifecycle/fake';
+import { fakeWakeLock } from '../../../platform/wake_lock/fake';
+import { SessionController } from './session_controller';
+
+const SECOND = 1_000_000;
+
+let logs: string[];
+let errors: unknown[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  rootStart();
+  logs = [];
+  errors = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+});
+
+afterEach(() => {
+  controllerRegistry.clear();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function newSession(): { session: SessionController; player: FakeAudioPlayer } {
+  const session = controllerRegistry.put(new SessionController(), { key: 'session', argument: undefined });
+  return { session, player: fakePlayers[fakePlayers.length - 1] };
+}
+
+/** Lets resolved loads run their continuations. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+async function advance(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+describe('settings', () => {
+  it('starts from the defaults', () => {
+    const { session } = newSession();
+    expect({
+      leftTone: session.leftTone.value,
+      rightTone: session.rightTone.value,
+      chipSeconds: session.chipSeconds.value,
+      remaining: session.remaining,
+      isChipTime: session.isChipTime.value,
+      isSliderTime: session.isSliderTime.value,
+      speedValue: session.speedValue.value,
+      toneGapMs: session.toneGapMs.value,
+      speedStep: session.speedStep.value,
+      isPlaying: session.isPlaying.value,
+      isStarted: session.isStarted.value,
+      timer: session.timer,
+      toneList: session.toneList.value,
+      timeList: session.timeList.value,
+    }).toEqual({
+      leftTone: 'assets/SM2L.wav',
+      rightTone: 'assets/SM2R.wav',
+      chipSeconds: 30,
+      remaining: 30 * SECOND,
+      isChipTime: true,
+      isSliderTime: false,
+      speedValue: 1.0,
+      toneGapMs: 1000,
+      speedStep: 1000,
+      isPlaying: false,
+      isStarted: false,
+      timer: undefined,
+      toneList: ['Tone 1', 'Tone 2', 'Tone 3'],
+      timeList: ['10 Sec', '30 Sec', '45 Sec'],
+    });
+  });
+
+  it.each([
+    [0, 'assets/SM1L.wav', 'assets/SM1R.wav'],
+    [2, 'assets/SM3L.wav', 'assets/SM3R.wav'],
+    [7, 'assets/SM2L.wav', 'assets/SM2R.wav'],
+  ])('tone index %i gives %s and %s', (index, left, right) => {
+    const { session } = newSession();
+    const before = session.version;
+    session.toneIndex.value = index;
+    session.toneSet();
+    expect([session.leftTone.value, session.rightTone.value]).toEqual([left, right]);
+    expect(session.version).toBe(before + 1);
+  });
+
+  it.each([
+    [0, 10],
+    [2, 45],
+    [5, 30],
+  ])('time index %i in chip mode gives %i seconds', (index, seconds) => {
+    const { session } = newSession();
+    session.isSliderTime.value = true;
+    session.isChipTime.value = false;
+    session.timeIndex.value = index;
+    session.timeSet();
+    session.reset();
+    expect([session.isChipTime.value, session.isSliderTime.value]).toEqual([true, false]);
+    expect(session.remaining).toBe(seconds * SECOND);
+  });
+
+  it('takes the length from the minutes slider in slider mode', () => {
+    const { session } = newSession();
+    session.sliderMinutes.value = 20;
+    session.isSliderTime.value = true;
+    session.isChipTime.value = false;
+    session.reset();
+    expect(session.remaining).toBe(20 * 60 * SECOND);
+  });
+
+  it.each([
+    [1.0, 5, 980],
+    [1.9714285714285715, 5, 980],
+    [10.7, 50, 800],
+    [35, 175, 300],
+  ])('speed %p gives step %i and a pause of %i ms', (speed, step, gap) => {
+    const { session } = newSession();
+    session.speedValue.value = speed;
+    session.applySpeedRule();
+    expect([session.speedStep.value, session.toneGapMs.value]).toEqual([step, gap]);
+  });
+});
+
+describe('transport', () => {
+  it('alternates left and right with the pause after each tone', async () => {
+    const { session, player } = newSession();
+    session.playPause();
+    expect(fakeWakeLock.enabled).toBe(true);
+    await settle();
+    expect(player.played).toEqual(['assets/SM2L.wav']);
+
+    player.complete();
+    await advance(999);
+    expect(player.played).toHaveLength(1);
+    await advance(1);
+    await settle();
+    expect(player.played).toEqual(['assets/SM2L.wav', 'assets/SM2R.wav']);
+
+    player.complete();
+    await advance(1000);
+    await settle();
+    expect(player.played[2]).toBe('assets/SM2L.wav');
+  });
+
+  it('counts down once a second and stops on the tick after zero', async () => {
+    const { session, player } = newSession();
+    session.timeIndex.value = 0;
+    session.timeSet();
+    session.reset();
+    session.playPause();
+    await advance(1000);
+    expect(session.remaining).toBe(9 * SECOND);
+    await advance(9000);
+    expect(session.remaining).toBe(0);
+    expect(session.isStarted.value).toBe(true);
+    await advance(1000);
+    expect(session.isStarted.value).toBe(false);
+    expect(session.isPlaying.value).toBe(false);
+    expect(session.remaining).toBe(10 * SECOND);
+    expect(player.sounding).toBeUndefined();
+    expect(fakeWakeLock.enabled).toBe(false);
+    const seconds = logs.filter((line) => line.startsWith('second'));
+    expect(seconds).toEqual(['9', '8', '7', '6', '5', '4', '3', '2', '1', '0', '-1'].map((s) => 'second' + s));
+    await advance(5000);
+    expect(logs.filter((line) => line.startsWith('second'))).toHaveLength(11);
+  });
+
+  it('pauses without cutting the tone, and resumes with a left tone', async () => {
+    const { session, player } = newSession();
+    session.playPause();
+    await settle();
+    player.complete();
+    await advance(1000);
+    await settle();
+    expect(player.sounding).toBe('assets/SM2R.wav');
+
+    session.playPause();
+    expect([session.isStarted.value, session.isPlaying.value, fakeWakeLock.enabled]).toEqual([true, false, false]);
+    const remaining = session.remaining;
+    expect(player.sounding).toBe('assets/SM2R.wav');
+    player.complete();
+    await advance(5000);
+    expect(player.played).toHaveLength(2);
+    expect(session.remaining).toBe(remaining);
+
+    session.playPause();
+    await settle();
+    expect(player.played[2]).toBe('assets/SM2L.wav');
+  });
+
+  it('a tone chip during a session changes the samples from the next tone on', async () => {
+    const { session, player } = newSession();
+    session.playPause();
+    await settle();
+    session.toneIndex.value = 2;
+    session.toneSet();
+    player.complete();
+    await advance(1000);
+    await settle();
+    expect(player.played).toEqual(['assets/SM2L.wav', 'assets/SM3R.wav']);
+  });
+
+  it('a speed change during a session changes the next pause', async () => {
+    const { session, player } = newSession();
+    session.playPause();
+    await settle();
+    session.speedValue.value = 35;
+    session.applySpeedRule();
+    player.complete();
+    await advance(300);
+    await settle();
+    expect(player.played).toHaveLength(2);
+  });
+
+  it('a stop before any start changes nothing', () => {
+    const { session, player } = newSession();
+    session.sliderMinutes.value = 4;
+    session.isSliderTime.value = true;
+    session.isChipTime.value = false;
+    session.reset();
+    session.stopTimer();
+    expect([session.isSliderTime.value, session.remaining, player.stops]).toEqual([true, 4 * 60 * SECOND, 0]);
+  });
+
+  it('a stop after a slider session returns to chip mode and the chip length', async () => {
+    const { session, player } = newSession();
+    session.sliderMinutes.value = 5;
+    session.isSliderTime.value = true;
+    session.isChipTime.value = false;
+    session.reset();
+    session.playPause();
+    await settle();
+    session.stopTimer();
+    expect([session.isChipTime.value, session.remaining, session.sliderMinutes.value]).toEqual([true, 30 * SECOND, 5]);
+    expect(player.sounding).toBeUndefined();
+    session.isSliderTime.value = true;
+    session.isChipTime.value = false;
+    session.stopTimer();
+    expect([session.isChipTime.value, session.remaining]).toEqual([true, 30 * SECOND]);
+  });
+
+  it('a stop during a load keeps that tone from sounding', async () => {
+    const { session, player } = newSession();
+    player.autoLoad = false;
+    session.playPause();
+    session.stopTimer();
+    await settle();
+    expect(player.played).toEqual([]);
+  });
+
+  it('a missing sample halts the alternation while the clock runs on', async () => {
+    const { session, player } = newSession();
+    player.missing.add('assets/SM2R.wav');
+    session.playPause();
+    await settle();
+    player.complete();
+    await advance(1000);
+    await settle();
+    expect(player.played).toEqual(['assets/SM2L.wav']);
+    expect(errors).toHaveLength(1);
+    expect(session.isPlaying.value).toBe(true);
+    await advance(2000);
+    expect(session.remaining).toBe(27 * SECOND);
+  });
+});
+
+describe('previews', () => {
+  it.each([
+    ['tone1', 'assets/SM1L.wav'],
+    ['tone2', 'assets/SM2L.wav'],
+    ['tone3', 'assets/SM3L.wav'],
+  ] as const)('%s plays its left sample once and nothing follows', async (preview, sample) => {
+    const { session, player } = newSession();
+    await session[preview]();
+    expect(player.played).toEqual([sample]);
+    player.complete();
+    await advance(5000);
+    expect(player.played).toEqual([sample]);
+  });
+});
+
+describe('no second tone chain', () => {
+  it('a gap timer from before a pause does not fire after a quick resume', async () => {
+    const { session, player } = newSession();
+    session.playPause();
+    await settle();
+    player.complete(); // gap timer armed
+    session.playPause(); // pause
+    session.playPause(); // resume: a left tone starts
+    await settle();
+    player.complete();
+    await advance(1000);
+    await settle();
+    expect(player.played).toEqual(['assets/SM2L.wav', 'assets/SM2L.wav', 'assets/SM2R.wav']);
+    await advance(3000);
+    expect(player.played).toHaveLength(3);
+  });
+
+  it('a preview while paused does not start a second chain after a resume', async () => {
+    const { session, player } = newSession();
+    session.playPause();
+    await settle();
+    session.playPause(); // pause while the left tone sounds
+    await session.tone3();
+    player.complete(); // the preview ends while paused
+    session.playPause(); // resume within the pause that would follow it
+    await settle();
+    player.complete();
+    await advance(1000);
+    await settle();
+    expect(player.played).toEqual(['assets/SM2L.wav', 'assets/SM3L.wav', 'assets/SM2L.wav', 'assets/SM2R.wav']);
+    player.complete();
+    await advance(1000);
+    await settle();
+    expect(player.played).toHaveLength(5);
+    await advance(3000);
+    expect(player.played).toHaveLength(5);
+  });
+
+  it('hundreds of tones: each completed tone leads to exactly one next tone', async () => {
+    const { session, player } = newSession();
+    session.sliderMinutes.value = 20;
+    session.isSliderTime.value = true;
+    session.isChipTime.value = false;
+    session.reset();
+    session.speedValue.value = 35;
+    session.applySpeedRule();
+    session.playPause();
+    await settle();
+    for (let i = 0; i < 400; i += 1) {
+      player.complete();
+      await advance(300);
+      await settle();
+      expect(player.played).toHaveLength(i + 2);
+    }
+    player.played.forEach((sample, i) => expect(sample).toBe(i % 2 === 0 ? 'assets/SM2L.wav' : 'assets/SM2R.wav'));
+    expect(player.stream.subscriberCount).toBe(1);
+  });
+});
+
+describe('lifecycle', () => {
+  it('backgrounding pauses a running session; resuming leaves it paused', async () => {
+    const { session } = newSession();
+    session.playPause();
+    fakeLifecycle.emit('inactive');
+    fakeLifecycle.emit('paused');
+    await settle();
+    expect([session.isStarted.value, session.isPlaying.value]).toEqual([true, false]);
+    fakeLifecycle.emit('resumed');
+    fakeLifecycle.emit('detached');
+    await settle();
+    expect(session.isPlaying.value).toBe(false);
+    expect(logs).toEqual(['pauseCallBack', 'pauseCallBack', 'resumeCallBack']);
+  });
+
+  it('one observer per live session: a closed session writes no more lines', async () => {
+    newSession();
+    controllerRegistry.routeClosed('session');
+    newSession();
+    expect(fakeLifecycle.observerCount).toBe(1);
+    fakeLifecycle.emit('inactive');
+    await settle();
+    expect(logs).toEqual(['pauseCallBack']);
+  });
+});
+
+describe('leaving the screen', () => {
+  it('closing the route stops the session and releases what it holds', async () => {
+    const { session, player } = newSession();
+    session.playPause();
+    await settle();
+    player.complete(); // a gap timer is pending
+    controllerRegistry.routeClosed('session');
+    await advance(5000);
+    expect(player.played).toEqual(['assets/SM2L.wav']);
+    expect([player.released, fakeWakeLock.enabled, session.isPlaying.value]).toEqual([true, false, false]);
+    expect(fakeLifecycle.observerCount).toBe(0);
+    expect(logs.filter((line) => line.startsWith('second'))).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a load under way when the route closes never sounds', async () => {
+    const { session, player } = newSession();
+    player.autoLoad = false;
+    session.playPause();
+    controllerRegistry.routeClosed('session');
+    player.finishLoad();
+    await settle();
+    expect(player.played).toEqual([]);
+  });
+});
