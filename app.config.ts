@@ -19,19 +19,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/app/icon.png',
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'com.tidewell.therapyapp',
   },
   android: {
     package: 'com.tidewell.therapyapp',
+    adaptiveIcon: {
+      foregroundImage: './assets/app/adaptive_icon.png',
+      backgroundColor: '#F3DBBA',
+    },
+    // The prebuild template's manifest queries already let https through canOpenURL.
   },
   web: {
     bundler: 'metro',
+    favicon: './assets/app/favicon.png',
   },
   plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/app/splash_icon.png', imageWidth: 200, backgroundColor: '#F4F8FB' },
+    ],
     'expo-font',
-    'expo-audio',
+    // Playback only, in the foreground: no microphone, no background service.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
     'expo-screen-orientation',
     'expo-web-browser',
   ],
