@@ -1,0 +1,46 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { picture, type PicturePath } from '../assets/pictures';
+import { Constants, useBuildContext } from '../helper/constants';
+import { Colors } from '../helper/palette';
+import { tr } from '../helper/text_lookup';
+
+export interface LoginButtonProps {
+  arrowIcon: PicturePath;
+  image: PicturePath;
+  color: string;
+  /** Shows the label picture at the left end; the app always passes true. */
+  showLabel: boolean;
+  onTap: () => void;
+}
+
+/** The wide session button: screen-wide, but never wider than its parent allows. */
+export function LoginButton({ arrowIcon, image, color, showLabel, onTap }: LoginButtonProps): React.JSX.Element {
+  const context = useBuildContext();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr('start_session')}
+      onPress={onTap}
+      style={[styles.box, { width: Constants.width(context), backgroundColor: color }]}
+    >
+      {showLabel ? <Image source={picture(image)} /> : <View />}
+      <Image source={picture(arrowIcon)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 50,
+    maxWidth: '100%',
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: Colors.white,
+    paddingHorizontal: 25,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+});
