@@ -1,0 +1,61 @@
+// Talks to the app that shows this page.
+//
+// Inside the app's native web view the app provides window.Toaster; framed in
+// the app's web preview the page posts to its parent instead, and it tells the
+// parent each page it loads, since the parent cannot see a framed page's address.
+(function () {
+  'use strict';
+
+  var framed = window.parent && window.parent !== window;
+
+  function postToaster(text) {
+    if (window.Toaster && typeof window.Toaster.postMessage === 'function') {
+      window.Toaster.postMessage(text);
+      return true;
+    }
+    if (framed) {
+      window.parent.postMessage(text, '*');
+      return true;
+    }
+    return false;
+  }
+
+  function showInPage(text) {
+    var status = document.getElementById('status');
+    if (status) status.textContent = text;
+  }
+
+  // The app cannot steer a framed page, so links to other sites leave the frame.
+  function openOtherSitesOutside() {
+    var links = document.querySelectorAll('a[href]');
+    for (var i = 0; i < links.length; i += 1) {
+      var link = links[i];
+      if (link.origin && link.origin !== window.location.origin) {
+        link.target = '_blank';
+        link.rel = 'noopener noreferrer';
+      }
+    }
+  }
+
+  function wireToasterButtons() {
+    var buttons = document.querySelectorAll('[data-toaster]');
+    for (var i = 0; i < buttons.length; i += 1) {
+      buttons[i].addEventListener('click', function (event) {
+        var text = event.currentTarget.getAttribute('data-toaster');
+        // Opened in a plain browser tab there is no app to tell.
+        if (!postToaster(text)) showInPage(text);
+      });
+    }
+  }
+
+  function start() {
+    wireToasterButtons();
+    if (framed) {
+      openOtherSitesOutside();
+      window.parent.postMessage({ pageLoaded: window.location.href }, '*');
+    }
+  }
+
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+  else start();
+})();
