@@ -1,4 +1,5 @@
 import type { Listener, Unsubscribe } from './observable';
+import { subscriptionCount } from './subscription_count';
 
 /**
  * Base of every screen controller: an init hook run once on first
@@ -23,8 +24,9 @@ export abstract class Controller {
 
   subscribeToUpdates(listener: Listener): Unsubscribe {
     this.updateListeners.add(listener);
+    subscriptionCount.added();
     return () => {
-      this.updateListeners.delete(listener);
+      if (this.updateListeners.delete(listener)) subscriptionCount.removed();
     };
   }
 

@@ -1,3 +1,5 @@
+import { subscriptionCount } from './subscription_count';
+
 export type Listener = () => void;
 export type Unsubscribe = () => void;
 
@@ -22,8 +24,9 @@ export class Observable<T> {
 
   subscribe(listener: Listener): Unsubscribe {
     this.listeners.add(listener);
+    subscriptionCount.added();
     return () => {
-      this.listeners.delete(listener);
+      if (this.listeners.delete(listener)) subscriptionCount.removed();
     };
   }
 

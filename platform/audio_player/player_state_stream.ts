@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../../facility/observable';
+import { subscriptionCount } from '../../facility/subscription_count';
 import type { PlayerState, PlayerStateListener, ProcessingState } from './types';
 
 /** Keeps the current state and replays it to each new subscriber. */
@@ -17,9 +18,10 @@ export class PlayerStateStream {
 
   subscribe(listener: PlayerStateListener): Unsubscribe {
     this.listeners.add(listener);
+    subscriptionCount.added();
     listener(this.state);
     return () => {
-      this.listeners.delete(listener);
+      if (this.listeners.delete(listener)) subscriptionCount.removed();
     };
   }
 
@@ -28,6 +30,7 @@ export class PlayerStateStream {
   }
 
   clear(): void {
+    for (let i = 0; i < this.listeners.size; i += 1) subscriptionCount.removed();
     this.listeners.clear();
   }
 }
