@@ -2,6 +2,7 @@
 jest.mock('../platform/audio_player', () => require('../platform/audio_player/fake'));
 jest.mock('../platform/wake_lock', () => require('../platform/wake_lock/fake'));
 jest.mock('../platform/lifecycle', () => require('../platform/lifecycle/fake'));
+jest.mock('../platform/connectivity', () => require('../platform/connectivity/fake'));
 jest.mock('../platform/orientation', () => ({ lockPortrait: jest.fn() }));
 
 afterEach(() => {
