@@ -1,5 +1,11 @@
 import { useWindowDimensions } from 'react-native';
 
+import { enqueueNotice } from '../facility/notices/notices';
+import { urlLauncher } from '../platform/url_launcher';
+import { SiteAddresses } from './site';
+import { tr } from './text_lookup';
+import { isAbsoluteUri } from './uri_reference';
+
 /** The screen metrics a view reads while it is built. */
 export interface BuildContext {
   width: number;
@@ -29,5 +35,27 @@ export class Constants {
   /** Strictly wider than 600: a 600-wide screen is a phone. */
   static isTablet(context: BuildContext): boolean {
     return context.width > 600;
+  }
+
+  /**
+   * True for an absolute URI of RFC 3986 (a scheme, no fragment). A text
+   * that is no URI reference at all throws a FormatError.
+   */
+  static validURL(text: string): boolean {
+    return isAbsoluteUri(text);
+  }
+
+  /** Hands the sign-up page to the system. Callers do not wait for it. */
+  async signUp(): Promise<void> {
+    const address = SiteAddresses.signUp();
+    if (!(await urlLauncher.canOpen(address))) {
+      throw new Error('Could not launch ' + address);
+    }
+    await urlLauncher.open(address);
+  }
+
+  /** Queues the no-connection notice; done once it is queued, not shown. */
+  static async snackBar(): Promise<void> {
+    enqueueNotice({ style: 'alert', title: tr('Halvern'), message: 'No Internet Connection' });
   }
 }

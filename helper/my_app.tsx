@@ -5,6 +5,7 @@ import React, { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NoticeHost } from '../facility/notices/notice_host';
 import { ScreenStack } from '../facility/screen_stack';
 import { lockPortrait } from '../platform/orientation';
 import { LoadingOverlayHost } from './loading_overlay_host';
@@ -39,6 +40,7 @@ export function MyApp(): React.JSX.Element | null {
         <LoadingOverlayHost>
           <ScreenStack home={HOME_SCREEN} screens={SCREENS} theme={theme.navigation} />
         </LoadingOverlayHost>
+        <NoticeHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -4,6 +4,7 @@ jest.mock('../platform/wake_lock', () => require('../platform/wake_lock/fake'));
 jest.mock('../platform/lifecycle', () => require('../platform/lifecycle/fake'));
 jest.mock('../platform/connectivity', () => require('../platform/connectivity/fake'));
 jest.mock('../platform/orientation', () => ({ lockPortrait: jest.fn() }));
+jest.mock('../platform/url_launcher', () => require('../platform/url_launcher/fake'));
 
 afterEach(() => {
   const { fakePlayers } = require('../platform/audio_player/fake');

@@ -1,0 +1,149 @@
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Keyboard,
+  type LayoutChangeEvent,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../../helper/palette';
+import { currentNotice, type ShowingNotice, subscribeNotices, swipeAwayNotice } from './notices';
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const EASE_OUT_CIRCULAR = Easing.out(Easing.circle);
+// Until the bar has been measured it is kept this far below its place.
+const ESTIMATED_HEIGHT = 120;
+
+/** A release this far down, or this fast, counts as a swipe away. */
+export function isSwipeAway(dy: number, vy: number, barHeight: number): boolean {
+  return dy > Math.min(48, barHeight / 3) || (dy > 8 && vy > 0.5);
+}
+
+/** The on-screen keyboard's height while it is open, else 0. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const shown = Keyboard.addListener(showEvent, (event) => setHeight(event.endCoordinates.height));
+    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/**
+ * Draws the app's notices one at a time at the bottom of the screen, above
+ * the bottom inset and the keyboard. It blocks nothing around the notice.
+ */
+export function NoticeHost(): React.JSX.Element | null {
+  const showing = useSyncExternalStore(subscribeNotices, currentNotice);
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+  if (!showing) return null;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <NoticeBar key={showing.id} showing={showing} bottom={Math.max(insets.bottom, keyboardHeight)} />
+    </View>
+  );
+}
+
+function NoticeBar({ showing, bottom }: { showing: ShowingNotice; bottom: number }): React.JSX.Element {
+  const progress = useRef(new Animated.Value(0)).current;
+  const drag = useRef(new Animated.Value(0)).current;
+  const [height, setHeight] = useState(ESTIMATED_HEIGHT);
+  const latest = useRef({ showing, height });
+  latest.current = { showing, height };
+
+  useEffect(() => {
+    // 'shown' leaves the slide-in running to its end.
+    if (showing.phase === 'shown') return;
+    Animated.timing(progress, {
+      toValue: showing.phase === 'entering' ? 1 : 0,
+      duration: showing.motionMs,
+      easing: EASE_OUT_CIRCULAR,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
+  }, [progress, showing.phase, showing.motionMs]);
+
+  useEffect(
+    () => () => {
+      progress.stopAnimation();
+      drag.stopAnimation();
+    },
+    [progress, drag],
+  );
+
+  useEffect(() => {
+    // Android reads the live region by itself; iOS needs to be told.
+    if (Platform.OS !== 'ios') return;
+    const { title, message } = showing.notice;
+    AccessibilityInfo.announceForAccessibility(title ? `${title}. ${message}` : message);
+  }, [showing.notice]);
+
+  const springBack = () =>
+    Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0 }).start();
+
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        latest.current.showing.phase === 'shown' && gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_event, gesture) => {
+        const { showing: now, height: barHeight } = latest.current;
+        if (now.phase === 'shown' && isSwipeAway(gesture.dy, gesture.vy, barHeight)) swipeAwayNotice(now.id);
+        else springBack();
+      },
+      onPanResponderTerminate: springBack,
+    }),
+  ).current;
+
+  const hiddenOffset = height + bottom;
+  const translateY = Animated.add(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] }),
+    drag,
+  );
+  const look = showing.notice.style === 'alert' ? alert : standard;
+
+  return (
+    <Animated.View
+      {...pan.panHandlers}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+      style={[styles.bar, look.bar, { bottom, transform: [{ translateY }] }]}
+      testID="notice"
+    >
+      {showing.notice.title !== undefined ? <Text style={look.title}>{showing.notice.title}</Text> : null}
+      <Text style={look.message}>{showing.notice.message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, borderRadius: 0 },
+});
+
+// The no-connection notice: full width, square corners, white texts in the default typeface.
+const alert = StyleSheet.create({
+  bar: { backgroundColor: Colors.alert, paddingTop: 16, paddingBottom: 16, paddingHorizontal: 16 },
+  title: { color: Colors.white, fontSize: 16, fontWeight: '800', marginBottom: 6 },
+  message: { color: Colors.white, fontSize: 14, fontWeight: '300' },
+});
+
+// The toolkit's standard transient notice: a dark bar with a white text.
+const standard = StyleSheet.create({
+  bar: { backgroundColor: '#323232', paddingVertical: 14, paddingHorizontal: 16 },
+  title: { color: Colors.white, fontSize: 14, fontWeight: '700', marginBottom: 4 },
+  message: { color: Colors.white, fontSize: 14 },
+});

@@ -1,0 +1,83 @@
+// The URI-reference grammar of RFC 3986 (appendix A), rule by rule. The
+// WHATWG URL parser is no help here: it repairs much that RFC 3986 rejects.
+
+const ALPHA = 'A-Za-z';
+const DIGIT = '0-9';
+const HEXDIG = '[0-9A-Fa-f]';
+const UNRESERVED = `${ALPHA}${DIGIT}\\-._~`;
+const SUB_DELIMS = "!$&'()*+,;=";
+const PCT_ENCODED = `%${HEXDIG}${HEXDIG}`;
+
+/** One character of the given class, or a percent-encoded octet. */
+function charOrPct(chars: string): string {
+  return `(?:[${chars}]|${PCT_ENCODED})`;
+}
+
+const PCHAR = charOrPct(`${UNRESERVED}${SUB_DELIMS}:@`);
+const SCHEME = `[${ALPHA}][${ALPHA}${DIGIT}+\\-.]*`;
+
+const DEC_OCTET = '(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9][0-9]|[0-9])';
+const IPV4_ADDRESS = `${DEC_OCTET}\\.${DEC_OCTET}\\.${DEC_OCTET}\\.${DEC_OCTET}`;
+const H16 = `${HEXDIG}{1,4}`;
+const LS32 = `(?:${H16}:${H16}|${IPV4_ADDRESS})`;
+/** [ *n( h16 ":" ) h16 ] */
+const upTo = (n: number) => `(?:(?:${H16}:){0,${n}}${H16})?`;
+const IPV6_ADDRESS =
+  '(?:' +
+  [
+    `(?:${H16}:){6}${LS32}`,
+    `::(?:${H16}:){5}${LS32}`,
+    `(?:${H16})?::(?:${H16}:){4}${LS32}`,
+    `${upTo(1)}::(?:${H16}:){3}${LS32}`,
+    `${upTo(2)}::(?:${H16}:){2}${LS32}`,
+    `${upTo(3)}::${H16}:${LS32}`,
+    `${upTo(4)}::${LS32}`,
+    `${upTo(5)}::${H16}`,
+    `${upTo(6)}::`,
+  ].join('|') +
+  ')';
+const IPVFUTURE = `v${HEXDIG}+\\.[${UNRESERVED}${SUB_DELIMS}:]+`;
+const IP_LITERAL = `\\[(?:${IPV6_ADDRESS}|${IPVFUTURE})\\]`;
+const REG_NAME = `${charOrPct(`${UNRESERVED}${SUB_DELIMS}`)}*`;
+const HOST = `(?:${IP_LITERAL}|${IPV4_ADDRESS}|${REG_NAME})`;
+const USERINFO = `${charOrPct(`${UNRESERVED}${SUB_DELIMS}:`)}*`;
+const AUTHORITY = `(?:${USERINFO}@)?${HOST}(?::[${DIGIT}]*)?`;
+
+const SEGMENT = `${PCHAR}*`;
+const SEGMENT_NZ = `${PCHAR}+`;
+const SEGMENT_NZ_NC = `${charOrPct(`${UNRESERVED}${SUB_DELIMS}@`)}+`;
+const PATH_ABEMPTY = `(?:/${SEGMENT})*`;
+const PATH_ABSOLUTE = `/(?:${SEGMENT_NZ}(?:/${SEGMENT})*)?`;
+const PATH_NOSCHEME = `${SEGMENT_NZ_NC}(?:/${SEGMENT})*`;
+const PATH_ROOTLESS = `${SEGMENT_NZ}(?:/${SEGMENT})*`;
+
+const HIER_PART = `(?://${AUTHORITY}${PATH_ABEMPTY}|${PATH_ABSOLUTE}|${PATH_ROOTLESS}|)`;
+const RELATIVE_PART = `(?://${AUTHORITY}${PATH_ABEMPTY}|${PATH_ABSOLUTE}|${PATH_NOSCHEME}|)`;
+const QUERY = charOrPct(`${UNRESERVED}${SUB_DELIMS}:@/?`) + '*';
+const FRAGMENT = QUERY;
+
+const URI = `${SCHEME}:${HIER_PART}(?:\\?${QUERY})?(?:#${FRAGMENT})?`;
+const RELATIVE_REF = `${RELATIVE_PART}(?:\\?${QUERY})?(?:#${FRAGMENT})?`;
+const ABSOLUTE_URI = `${SCHEME}:${HIER_PART}(?:\\?${QUERY})?`;
+
+const URI_REFERENCE_PATTERN = new RegExp(`^(?:${URI}|${RELATIVE_REF})$`);
+const ABSOLUTE_URI_PATTERN = new RegExp(`^${ABSOLUTE_URI}$`);
+
+/** A text that is no URI reference at all. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+/**
+ * True for an absolute URI (a scheme, no fragment), false for any other URI
+ * reference. Throws a FormatError on a text that is no URI reference.
+ */
+export function isAbsoluteUri(text: string): boolean {
+  if (!URI_REFERENCE_PATTERN.test(text)) {
+    throw new FormatError(`Invalid URI reference: ${JSON.stringify(text)}`);
+  }
+  return ABSOLUTE_URI_PATTERN.test(text);
+}
