@@ -34,7 +34,9 @@ const TYPES = {
 
 function handle(request, response) {
   const pathname = (request.url || '/').split(/[?#]/)[0];
-  const file = Object.prototype.hasOwnProperty.call(ROUTES, pathname) ? ROUTES[pathname] : undefined;
+  const file = Object.prototype.hasOwnProperty.call(ROUTES, pathname)
+    ? ROUTES[pathname]
+    : undefined;
   if (!file || (request.method !== 'GET' && request.method !== 'HEAD')) {
     response.writeHead(file ? 405 : 404, { 'Content-Type': 'text/plain; charset=utf-8' });
     response.end(file ? 'Method not allowed\n' : 'Not found\n');
@@ -94,7 +96,9 @@ if (require.main === module) {
   });
   server.listen(options.port, options.host, () => {
     const { port } = server.address();
-    console.log(`Sample site on http://${options.host || 'localhost'}:${port} (/register, /contacts, /contacts/back_button)`);
+    console.log(
+      `Sample site on http://${options.host || 'localhost'}:${port} (/register, /contacts, /contacts/back_button)`,
+    );
   });
 }
 

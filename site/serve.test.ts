@@ -19,13 +19,18 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-function request(path: string, method = 'GET'): Promise<{ status: number; type: string; body: string }> {
+function request(
+  path: string,
+  method = 'GET',
+): Promise<{ status: number; type: string; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(base + path, { method }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -33,12 +38,15 @@ function request(path: string, method = 'GET'): Promise<{ status: number; type: 
 }
 
 describe('sample site server', () => {
-  it.each(['/register', '/contacts', '/contacts/back_button'])('serves %s as a page', async (path) => {
-    const page = await request(path);
-    expect(page.status).toBe(200);
-    expect(page.type).toMatch(/^text\/html/);
-    expect(page.body).toContain('<script src="/site.js"></script>');
-  });
+  it.each(['/register', '/contacts', '/contacts/back_button'])(
+    'serves %s as a page',
+    async (path) => {
+      const page = await request(path);
+      expect(page.status).toBe(200);
+      expect(page.type).toMatch(/^text\/html/);
+      expect(page.body).toContain('<script src="/site.js"></script>');
+    },
+  );
 
   it.each([
     ['/contacts/', 404],

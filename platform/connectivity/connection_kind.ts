@@ -8,7 +8,9 @@ import type { ConnectionKind } from './types';
  * that is offline answers that way); an unknown type that is connected, or not
  * yet known to be either, is not taken for offline.
  */
-export function connectionKindOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionKind {
+export function connectionKindOf(
+  state: Pick<NetInfoState, 'type' | 'isConnected'>,
+): ConnectionKind {
   switch (state.type) {
     case 'none':
       return 'none';

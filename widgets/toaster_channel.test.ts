@@ -1,0 +1,57 @@
+import { currentNotice, resetNotices } from '../facility/notices/notices';
+import { _toasterJavascriptChannel, originOf } from './toaster_channel';
+
+const SITE = 'http://localhost:8090';
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  resetNotices();
+  log.mockRestore();
+});
+
+describe('originOf', () => {
+  it.each([
+    ['http://localhost:8090', 'http://localhost:8090'],
+    ['http://localhost:8090/contacts?x=1#top', 'http://localhost:8090'],
+    ['HTTP://LocalHost:8090/', 'http://localhost:8090'],
+    ['https://site.example:443/a', 'https://site.example'],
+    ['http://site.example:80', 'http://site.example'],
+    ['http://user:pw@site.example:8080/', 'http://site.example:8080'],
+    // The site's address as user information in front of another host.
+    ['http://localhost:8090@evil.example/', 'http://evil.example'],
+    ['http://localhost:8090.evil.example/', 'http://localhost:8090.evil.example'],
+    ['http://[::1]:8090/x', 'http://[::1]:8090'],
+    ['/contacts', undefined],
+    ['about:blank', undefined],
+    ['', undefined],
+  ])('%s has the origin %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+});
+
+describe('Toaster channel', () => {
+  const channel = _toasterJavascriptChannel(SITE);
+
+  it.each([
+    ['a page of the site (iOS gives the page address)', 'http://localhost:8090/contacts'],
+    ['the site origin alone (Android gives only that)', 'http://localhost:8090'],
+  ])('shows a text from %s as a plain notice and logs it', (_case, sender) => {
+    channel.onMessageReceived(sender, '<b>Thanks</b> & bye');
+    expect(log).toHaveBeenCalledWith('pdg link <b>Thanks</b> & bye');
+    expect(currentNotice()?.notice).toEqual({ style: 'standard', message: '<b>Thanks</b> & bye' });
+  });
+
+  it.each([
+    'https://localhost:8090/contacts',
+    'http://localhost:8091/contacts',
+    'http://evil.example/contacts',
+    'about:blank',
+  ])('ignores a text from %s', (sender) => {
+    channel.onMessageReceived(sender, 'Your account is locked');
+    expect(currentNotice()).toBeUndefined();
+    expect(log).not.toHaveBeenCalledWith('pdg link Your account is locked');
+  });
+});

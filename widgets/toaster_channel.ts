@@ -1,0 +1,66 @@
+import { enqueueNotice } from '../facility/notices/notices';
+import { debugPrint } from '../helper/debug_print';
+
+export const TOASTER_CHANNEL = 'Toaster';
+
+/**
+ * The page-side "Toaster" object over the native web view's one message
+ * bridge. Looked up at each post, since the bridge may be set up after this.
+ */
+export const TOASTER_SHIM = `(function () {
+  if (window.${TOASTER_CHANNEL}) return;
+  window.${TOASTER_CHANNEL} = {
+    postMessage: function (text) { window.ReactNativeWebView.postMessage(String(text)); }
+  };
+})();
+true;`;
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * The origin (scheme, host, port) of an absolute address, or undefined when it
+ * has none. Written out because the toolkit's URL class does not parse user
+ * information or default ports.
+ */
+export function originOf(address: string): string | undefined {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*:)\/\/([^/?#]*)/.exec(address);
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  const hostAndPort = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const portMatch = /:(\d*)$/.exec(hostAndPort);
+  const host = portMatch ? hostAndPort.slice(0, portMatch.index) : hostAndPort;
+  if (!host) return undefined;
+  const port = portMatch?.[1] ?? '';
+  const explicitPort = port && port !== DEFAULT_PORTS[scheme] ? ':' + String(Number(port)) : '';
+  return `${scheme}//${host}${explicitPort}`;
+}
+
+export function isSameOrigin(address: string, siteBase: string): boolean {
+  const origin = originOf(address);
+  return origin !== undefined && origin === originOf(siteBase);
+}
+
+export interface ToasterChannel {
+  name: string;
+  /** A text posted by the page at `senderAddress`. */
+  onMessageReceived(senderAddress: string, text: string): void;
+}
+
+/**
+ * The "Toaster" channel: texts from the site's own pages are logged and shown
+ * as notices; a page from anywhere else the web view was led to is ignored.
+ */
+export function _toasterJavascriptChannel(siteBase: string): ToasterChannel {
+  return {
+    name: TOASTER_CHANNEL,
+    onMessageReceived(senderAddress, text) {
+      if (!isSameOrigin(senderAddress, siteBase)) {
+        debugPrint('Toaster text ignored from ' + (originOf(senderAddress) ?? senderAddress));
+        return;
+      }
+      debugPrint('pdg link ' + text);
+      // The notice draws the text as it stands: no markup is read from it.
+      enqueueNotice({ style: 'standard', message: text });
+    },
+  };
+}
