@@ -36,26 +36,71 @@ describe('validURL', () => {
   // The base and the references of RFC 3986 section 5.4: only "g:h" and
   // "http:g" carry a scheme; the rest are relative references.
   const rfcReferences = [
-    'g', './g', 'g/', '/g', '//g', '?y', 'g?y', '#s', 'g#s', 'g?y#s', ';x', 'g;x', 'g;x?y#s', '',
-    '.', './', '..', '../', '../g', '../..', '../../', '../../g', '../../../g', '../../../../g',
-    '/./g', '/../g', 'g.', '.g', 'g..', '..g', './../g', './g/.', 'g/./h', 'g/../h', 'g;x=1/./y',
-    'g;x=1/../y', 'g?y/./x', 'g?y/../x', 'g#s/./x', 'g#s/../x',
+    'g',
+    './g',
+    'g/',
+    '/g',
+    '//g',
+    '?y',
+    'g?y',
+    '#s',
+    'g#s',
+    'g?y#s',
+    ';x',
+    'g;x',
+    'g;x?y#s',
+    '',
+    '.',
+    './',
+    '..',
+    '../',
+    '../g',
+    '../..',
+    '../../',
+    '../../g',
+    '../../../g',
+    '../../../../g',
+    '/./g',
+    '/../g',
+    'g.',
+    '.g',
+    'g..',
+    '..g',
+    './../g',
+    './g/.',
+    'g/./h',
+    'g/../h',
+    'g;x=1/./y',
+    'g;x=1/../y',
+    'g?y/./x',
+    'g?y/../x',
+    'g#s/./x',
+    'g#s/../x',
   ];
 
-  it.each([...rfcExamples, 'http://a/b/c/d;p?q', 'g:h', 'http:g', 'http:', 'http://[v7.x]/',
-    'http://[::ffff:192.0.2.1]:8080/', 'http://user:pa%2Fss@host/p?q=%e2%82%ac', 'http://999.1.1.1/'])(
-    '%p is an absolute URI',
-    (text) => {
-      expect(Constants.validURL(text)).toBe(true);
-    },
-  );
+  it.each([
+    ...rfcExamples,
+    'http://a/b/c/d;p?q',
+    'g:h',
+    'http:g',
+    'http:',
+    'http://[v7.x]/',
+    'http://[::ffff:192.0.2.1]:8080/',
+    'http://user:pa%2Fss@host/p?q=%e2%82%ac',
+    'http://999.1.1.1/',
+  ])('%p is an absolute URI', (text) => {
+    expect(Constants.validURL(text)).toBe(true);
+  });
 
-  it.each([...rfcReferences, 'http://a/b/c/d;p?q#s', 'http://localhost/contacts#top', '/contacts', '#'])(
-    '%p is a URI reference but no absolute URI',
-    (text) => {
-      expect(Constants.validURL(text)).toBe(false);
-    },
-  );
+  it.each([
+    ...rfcReferences,
+    'http://a/b/c/d;p?q#s',
+    'http://localhost/contacts#top',
+    '/contacts',
+    '#',
+  ])('%p is a URI reference but no absolute URI', (text) => {
+    expect(Constants.validURL(text)).toBe(false);
+  });
 
   it.each([
     'http://[::1',
@@ -87,12 +132,17 @@ describe('signUp', () => {
 
   it('fails with "Could not launch " and the address, opening nothing, when it cannot', async () => {
     fakeUrlLauncher.canOpenAnswer = false;
-    await expect(new Constants().signUp()).rejects.toThrow('Could not launch ' + SiteAddresses.signUp());
+    await expect(new Constants().signUp()).rejects.toThrow(
+      'Could not launch ' + SiteAddresses.signUp(),
+    );
     expect(fakeUrlLauncher.opened).toEqual([]);
   });
 
   it.each([
-    ['the can-open question', () => (fakeUrlLauncher.canOpenAnswer = new Error('no handler query'))],
+    [
+      'the can-open question',
+      () => (fakeUrlLauncher.canOpenAnswer = new Error('no handler query')),
+    ],
     ['the open request', () => (fakeUrlLauncher.openFailure = new Error('no handler query'))],
   ])('carries a failure of %s to its caller', async (_step, fail) => {
     fail();
@@ -116,6 +166,10 @@ describe('signUp', () => {
 describe('snackBar', () => {
   it('queues the no-connection notice and completes before it has gone', async () => {
     await Constants.snackBar();
-    expect(currentNotice()?.notice).toEqual({ style: 'alert', title: 'Halvern', message: 'No Internet Connection' });
+    expect(currentNotice()?.notice).toEqual({
+      style: 'alert',
+      title: 'Halvern',
+      message: 'No Internet Connection',
+    });
   });
 });

@@ -15,7 +15,12 @@ export interface HalvernButtonProps {
 }
 
 /** A rounded button with an icon and a title; as wide as its content and insets. */
-export function HalvernButton({ icon, title, onTap, horizontalInset }: HalvernButtonProps): React.JSX.Element {
+export function HalvernButton({
+  icon,
+  title,
+  onTap,
+  horizontalInset,
+}: HalvernButtonProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"

@@ -12,7 +12,11 @@ export interface HalvernDescriptionProps {
 }
 
 /** A regular-weight text that wraps onto further lines, aligned to the left. */
-export function HalvernDescription({ text, fontSize, color }: HalvernDescriptionProps): React.JSX.Element {
+export function HalvernDescription({
+  text,
+  fontSize,
+  color,
+}: HalvernDescriptionProps): React.JSX.Element {
   return <Text style={[styles.description, { fontSize, color }]}>{tr(text)}</Text>;
 }
 

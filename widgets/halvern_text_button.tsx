@@ -15,10 +15,20 @@ export interface HalvernTextButtonProps {
 }
 
 /** A rounded button as wide as its parent: the text at the left, an arrow at the right. */
-export function HalvernTextButton({ title, onTap, color, fontSize }: HalvernTextButtonProps): React.JSX.Element {
+export function HalvernTextButton({
+  title,
+  onTap,
+  color,
+  fontSize,
+}: HalvernTextButtonProps): React.JSX.Element {
   const text = tr(title);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onTap} style={styles.box}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onTap}
+      style={styles.box}
+    >
       <Text style={[styles.text, { color, fontSize }]}>{text}</Text>
       <Image source={picture('assets/icons/right_Arrow.png')} style={styles.arrow} />
     </Pressable>

@@ -16,7 +16,13 @@ export interface LoginButtonProps {
 }
 
 /** The wide session button: screen-wide, but never wider than its parent allows. */
-export function LoginButton({ arrowIcon, image, color, showLabel, onTap }: LoginButtonProps): React.JSX.Element {
+export function LoginButton({
+  arrowIcon,
+  image,
+  color,
+  showLabel,
+  onTap,
+}: LoginButtonProps): React.JSX.Element {
   const context = useBuildContext();
   return (
     <Pressable

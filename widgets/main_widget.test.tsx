@@ -16,7 +16,8 @@ function resize(width: number): void {
 }
 
 function sideInset(): number | undefined {
-  return StyleSheet.flatten(screen.getByTestId('main-widget-content').props.style).paddingHorizontal;
+  return StyleSheet.flatten(screen.getByTestId('main-widget-content').props.style)
+    .paddingHorizontal;
 }
 
 const METRICS = {
@@ -50,7 +51,9 @@ describe('MainWidget', () => {
     const backControl = screen.getByRole('button', { name: 'Back' });
     const box = StyleSheet.flatten(backControl.props.style);
     expect(box).toMatchObject({ width: 60, height: 30 });
-    expect(box.height + backControl.props.hitSlop.top + backControl.props.hitSlop.bottom).toBeGreaterThanOrEqual(44);
+    expect(
+      box.height + backControl.props.hitSlop.top + backControl.props.hitSlop.bottom,
+    ).toBeGreaterThanOrEqual(44);
   });
 
   it('is no button itself: only the back control is offered to a screen reader', () => {

@@ -1,7 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Constants, useBuildContext } from '../helper/constants';
@@ -26,10 +33,18 @@ export function MainWidget({ title, child }: MainWidgetProps): React.JSX.Element
   const context = useBuildContext();
   const inset = Constants.isTablet(context) ? TABLET_INSET : 0;
   return (
-    <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+    <LinearGradient
+      colors={GRADIENT}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
       <StatusBar style="dark" />
       <SafeAreaView style={styles.fill}>
-        <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'} style={styles.fill}>
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'web' ? undefined : 'padding'}
+          style={styles.fill}
+        >
           {/* A tap that no control takes closes the keyboard; not a control itself. */}
           <Pressable
             accessible={false}
@@ -54,7 +69,12 @@ export function MainWidget({ title, child }: MainWidgetProps): React.JSX.Element
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  header: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   titleBox: { flexShrink: 1, alignItems: 'center' },
   endBox: { width: 60, height: 30 },
 });

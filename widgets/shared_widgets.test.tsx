@@ -23,7 +23,11 @@ describe('titles and descriptions', () => {
       </>,
     );
     const [title, description] = screen.getAllByText(shown);
-    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 16, color: 'red', fontFamily: 'OpenSans_700Bold' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+      fontSize: 16,
+      color: 'red',
+      fontFamily: 'OpenSans_700Bold',
+    });
     expect(StyleSheet.flatten(description.props.style)).toMatchObject({
       fontSize: 15,
       color: 'blue',
@@ -37,13 +41,20 @@ describe('buttons', () => {
     [
       'HalvernButton',
       (onTap: () => void) => (
-        <HalvernButton icon="assets/icons/about_us_icon.png" title="about_us" onTap={onTap} horizontalInset={24} />
+        <HalvernButton
+          icon="assets/icons/about_us_icon.png"
+          title="about_us"
+          onTap={onTap}
+          horizontalInset={24}
+        />
       ),
       'About Us',
     ],
     [
       'HalvernTextButton',
-      (onTap: () => void) => <HalvernTextButton title="start_session" onTap={onTap} color="navy" fontSize={16} />,
+      (onTap: () => void) => (
+        <HalvernTextButton title="start_session" onTap={onTap} color="navy" fontSize={16} />
+      ),
       'Start Session',
     ],
     [
@@ -59,12 +70,15 @@ describe('buttons', () => {
       ),
       'Start Session',
     ],
-  ])('%s is a labelled button that calls onTap once per tap, at least 44 high', (_name, build, label) => {
-    const onTap = jest.fn();
-    render(build(onTap));
-    const button = screen.getByRole('button', { name: label });
-    fireEvent.press(button);
-    expect(onTap).toHaveBeenCalledTimes(1);
-    expect(StyleSheet.flatten(button.props.style).height).toBeGreaterThanOrEqual(44);
-  });
+  ])(
+    '%s is a labelled button that calls onTap once per tap, at least 44 high',
+    (_name, build, label) => {
+      const onTap = jest.fn();
+      render(build(onTap));
+      const button = screen.getByRole('button', { name: label });
+      fireEvent.press(button);
+      expect(onTap).toHaveBeenCalledTimes(1);
+      expect(StyleSheet.flatten(button.props.style).height).toBeGreaterThanOrEqual(44);
+    },
+  );
 });

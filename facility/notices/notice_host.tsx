@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -32,7 +32,9 @@ function useKeyboardHeight(): number {
   useEffect(() => {
     const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
     const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const shown = Keyboard.addListener(showEvent, (event) => setHeight(event.endCoordinates.height));
+    const shown = Keyboard.addListener(showEvent, (event) =>
+      setHeight(event.endCoordinates.height),
+    );
     const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
     return () => {
       shown.remove();
@@ -53,17 +55,32 @@ export function NoticeHost(): React.JSX.Element | null {
   if (!showing) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <NoticeBar key={showing.id} showing={showing} bottom={Math.max(insets.bottom, keyboardHeight)} />
+      <NoticeBar
+        key={showing.id}
+        showing={showing}
+        bottom={Math.max(insets.bottom, keyboardHeight)}
+      />
     </View>
   );
 }
 
-function NoticeBar({ showing, bottom }: { showing: ShowingNotice; bottom: number }): React.JSX.Element {
-  const progress = useRef(new Animated.Value(0)).current;
-  const drag = useRef(new Animated.Value(0)).current;
+function NoticeBar({
+  showing,
+  bottom,
+}: {
+  showing: ShowingNotice;
+  bottom: number;
+}): React.JSX.Element {
+  // Made once per notice.
+  const [progress] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(ESTIMATED_HEIGHT);
-  const latest = useRef({ showing, height });
-  latest.current = { showing, height };
+  // What the gesture handlers read when they run: the phase and height now.
+  const [latest] = useState(() => ({ showing, height }));
+  useEffect(() => {
+    latest.showing = showing;
+    latest.height = height;
+  }, [latest, showing, height]);
 
   useEffect(() => {
     // 'shown' leaves the slide-in running to its end.
@@ -91,22 +108,24 @@ function NoticeBar({ showing, bottom }: { showing: ShowingNotice; bottom: number
     AccessibilityInfo.announceForAccessibility(title ? `${title}. ${message}` : message);
   }, [showing.notice]);
 
-  const springBack = () =>
-    Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0 }).start();
-
-  const pan = useRef(
-    PanResponder.create({
+  const [pan] = useState(() => {
+    const springBack = () =>
+      Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0 }).start();
+    return PanResponder.create({
       onMoveShouldSetPanResponder: (_event, gesture) =>
-        latest.current.showing.phase === 'shown' && gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        latest.showing.phase === 'shown' &&
+        gesture.dy > 4 &&
+        Math.abs(gesture.dy) > Math.abs(gesture.dx),
       onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
       onPanResponderRelease: (_event, gesture) => {
-        const { showing: now, height: barHeight } = latest.current;
-        if (now.phase === 'shown' && isSwipeAway(gesture.dy, gesture.vy, barHeight)) swipeAwayNotice(now.id);
+        const { showing: now, height: barHeight } = latest;
+        if (now.phase === 'shown' && isSwipeAway(gesture.dy, gesture.vy, barHeight))
+          swipeAwayNotice(now.id);
         else springBack();
       },
       onPanResponderTerminate: springBack,
-    }),
-  ).current;
+    });
+  });
 
   const hiddenOffset = height + bottom;
   const translateY = Animated.add(
@@ -124,7 +143,9 @@ function NoticeBar({ showing, bottom }: { showing: ShowingNotice; bottom: number
       style={[styles.bar, look.bar, { bottom, transform: [{ translateY }] }]}
       testID="notice"
     >
-      {showing.notice.title !== undefined ? <Text style={look.title}>{showing.notice.title}</Text> : null}
+      {showing.notice.title !== undefined ? (
+        <Text style={look.title}>{showing.notice.title}</Text>
+      ) : null}
       <Text style={look.message}>{showing.notice.message}</Text>
     </Animated.View>
   );

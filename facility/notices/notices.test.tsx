@@ -34,7 +34,9 @@ function advance(ms: number): void {
 
 function shownMessages(): string[] {
   return screen.queryAllByTestId('notice').map((bar) => {
-    const texts = bar.findAll((node) => typeof node.props.children === 'string' && node.type === Text);
+    const texts = bar.findAll(
+      (node) => typeof node.props.children === 'string' && node.type === Text,
+    );
     return texts.map((text) => text.props.children as string).join(' / ');
   });
 }
@@ -107,7 +109,9 @@ describe('the notice queue', () => {
 
   it('slides a notice that is still sliding in back from where it got to', () => {
     renderRoot();
-    act(() => enqueueNotice({ style: 'alert', title: 'Halvern', message: 'No Internet Connection' }));
+    act(() =>
+      enqueueNotice({ style: 'alert', title: 'Halvern', message: 'No Internet Connection' }),
+    );
     advance(400);
     act(() => back());
     expect(currentNotice()).toMatchObject({ phase: 'leaving', motionMs: 400 });
@@ -166,7 +170,10 @@ describe('the notice queue', () => {
     [20, 0, 100, false],
     [20, 1.2, 100, true],
     [4, 2, 100, false],
-  ])('a release %p down at speed %p on a %p-high bar is a swipe away: %p', (dy, vy, height, away) => {
-    expect(isSwipeAway(dy, vy, height)).toBe(away);
-  });
+  ])(
+    'a release %p down at speed %p on a %p-high bar is a swipe away: %p',
+    (dy, vy, height, away) => {
+      expect(isSwipeAway(dy, vy, height)).toBe(away);
+    },
+  );
 });

@@ -3,7 +3,9 @@ import { Linking, Platform } from 'react-native';
 
 import type { UrlLauncher } from './types';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'dismiss' })) }));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'dismiss' })),
+}));
 
 // The real seam, not the fake that the test setup puts in its place.
 const { urlLauncher } = jest.requireActual<{ urlLauncher: UrlLauncher }>('./index');
@@ -31,13 +33,16 @@ describe('native URL launcher', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it.each(['ios', 'android'] as const)('on %s hands other addresses to the system handler', async (os) => {
-    onPlatform(os);
-    expect(await urlLauncher.canOpen('mailto:someone@example.org')).toBe(false);
-    await urlLauncher.open('mailto:someone@example.org');
-    expect(openURL).toHaveBeenCalledWith('mailto:someone@example.org');
-    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
-  });
+  it.each(['ios', 'android'] as const)(
+    'on %s hands other addresses to the system handler',
+    async (os) => {
+      onPlatform(os);
+      expect(await urlLauncher.canOpen('mailto:someone@example.org')).toBe(false);
+      await urlLauncher.open('mailto:someone@example.org');
+      expect(openURL).toHaveBeenCalledWith('mailto:someone@example.org');
+      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    },
+  );
 
   it('on Android asks the system about a web address too, and carries its refusal', async () => {
     onPlatform('android');
@@ -45,7 +50,9 @@ describe('native URL launcher', () => {
     openURL.mockRejectedValue(new Error('No Activity found'));
     expect(await urlLauncher.canOpen('https://example.org/register')).toBe(true);
     expect(canOpenURL).toHaveBeenCalledWith('https://example.org/register');
-    await expect(urlLauncher.open('https://example.org/register')).rejects.toThrow('No Activity found');
+    await expect(urlLauncher.open('https://example.org/register')).rejects.toThrow(
+      'No Activity found',
+    );
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
   });
 });
