@@ -1,0 +1,60 @@
+// Runs in the page before the app: records every tone as the browser's audio
+// API schedules it, the debug lines with their times, the first click's time,
+// and the live timers.
+module.exports = function installProbes({ busyMs, everyMs }) {
+  const probe = { tones: [], lines: [], clicks: [], liveTimeouts: new Set(), liveIntervals: new Set() };
+  window.__probe = probe;
+
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (when, ...rest) {
+    const context = this.context;
+    const at = when && when > context.currentTime ? when : context.currentTime;
+    const left = this.buffer.getChannelData(0).some((sample) => sample !== 0);
+    probe.tones.push({ start: at, end: at + this.buffer.duration, side: left ? 'L' : 'R' });
+    return start.call(this, when, ...rest);
+  };
+
+  const log = console.log;
+  console.log = (...args) => {
+    probe.lines.push({ at: performance.now(), text: args.join(' ') });
+    return log.apply(console, args);
+  };
+  document.addEventListener('pointerdown', () => probe.clicks.push(performance.now()), true);
+
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+  window.setTimeout = (fn, ms, ...rest) => {
+    const id = st(
+      (...a) => {
+        probe.liveTimeouts.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...rest,
+    );
+    probe.liveTimeouts.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    probe.liveTimeouts.delete(id);
+    ct(id);
+  };
+  window.setInterval = (fn, ms, ...rest) => {
+    const id = si(fn, ms, ...rest);
+    probe.liveIntervals.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    probe.liveIntervals.delete(id);
+    ci(id);
+  };
+
+  if (busyMs > 0) {
+    // Keeps the main thread busy busyMs out of every everyMs.
+    si(() => {
+      const until = performance.now() + busyMs;
+      while (performance.now() < until) {
+        /* busy */
+      }
+    }, everyMs);
+  }
+};
