@@ -133,6 +133,7 @@ function NoticeBar({
     drag,
   );
   const look = showing.notice.style === 'alert' ? alert : standard;
+  // Texts are not selectable: on the web a selection would end a mouse swipe.
 
   return (
     <Animated.View
@@ -144,9 +145,13 @@ function NoticeBar({
       testID="notice"
     >
       {showing.notice.title !== undefined ? (
-        <Text style={look.title}>{showing.notice.title}</Text>
+        <Text selectable={false} style={look.title}>
+          {showing.notice.title}
+        </Text>
       ) : null}
-      <Text style={look.message}>{showing.notice.message}</Text>
+      <Text selectable={false} style={look.message}>
+        {showing.notice.message}
+      </Text>
     </Animated.View>
   );
 }
