@@ -21,7 +21,6 @@ import { onNavigationRequest } from './web_view_navigation';
  */
 function ContactFrame({ url }: { url: string }): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const lastPage = useRef(url);
   const [toaster] = useState(() => _toasterJavascriptChannel(siteBaseUrl()));
 
   useEffect(() => {
@@ -31,23 +30,16 @@ function ContactFrame({ url }: { url: string }): React.JSX.Element {
       if (message?.kind === 'toaster') {
         toaster.onMessageReceived(event.origin, message.text);
       } else if (message?.kind === 'page') {
-        lastPage.current = message.address;
+        // Named once it has loaded: the frame's own load event cannot say which page.
         onNavigationRequest(message.address);
+        debugPrint('Page finished loading: ' + message.address);
       }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, [url, toaster]);
 
-  return (
-    <iframe
-      ref={frame}
-      src={url}
-      title={tr('contact_us')}
-      onLoad={() => debugPrint('Page finished loading: ' + lastPage.current)}
-      style={frameStyle}
-    />
-  );
+  return <iframe ref={frame} src={url} title={tr('contact_us')} style={frameStyle} />;
 }
 
 const frameStyle: React.CSSProperties = {
