@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { createContext, useContext, useRef } from 'react';
-import { Easing, Platform } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { controllerRegistry, type RouteInfo } from './controller_registry';
 
@@ -98,6 +98,10 @@ const transitionOptions: StackNavigationOptions = {
   animation: 'slide_from_right',
   gestureEnabled: Platform.OS === 'ios',
   gestureDirection: 'horizontal',
+  // On the web a card would otherwise grow with its content and let the whole
+  // document scroll: fixed headers would scroll away and a screen below would
+  // lose its scroll position. Each screen scrolls inside its own views.
+  cardStyle: { flex: 1 },
   transitionSpec: {
     open: { animation: 'timing', config: { duration: 300, easing: Easing.out(Easing.poly(4)) } },
     close: { animation: 'timing', config: { duration: 300, easing: Easing.out(Easing.poly(4)) } },
@@ -133,13 +137,20 @@ export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.J
       onStateChange={onStateChange}
       documentTitle={{ enabled: false }}
     >
-      <Stack.Navigator initialRouteName={routeNameOf(home)} screenOptions={transitionOptions}>
-        {all.map((screen) => (
-          <Stack.Screen key={screen.screenName} name={routeNameOf(screen)}>
-            {() => <RouteScope screen={screen} />}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
+      {/* Clips the card that slides in from the right: a phone browser would otherwise widen the page to show it. */}
+      <View style={styles.clip}>
+        <Stack.Navigator initialRouteName={routeNameOf(home)} screenOptions={transitionOptions}>
+          {all.map((screen) => (
+            <Stack.Screen key={screen.screenName} name={routeNameOf(screen)}>
+              {() => <RouteScope screen={screen} />}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </View>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { flex: 1, overflow: 'hidden' },
+});

@@ -1,9 +1,14 @@
 import type { ScreenComponent } from '../facility/screen_stack';
 import { HomeScreen } from '../src/home/view/home_screen';
+import { SessionInstructionsScreen } from '../src/session/view/session_instructions_screen';
 import { SessionScreen } from '../src/session/view/session_screen';
 
 /** The bottom screen, there for the whole run. */
 export const HOME_SCREEN: ScreenComponent = HomeScreen;
 
 /** Every screen a push can open. */
-export const SCREENS: readonly ScreenComponent[] = [HomeScreen, SessionScreen];
+export const SCREENS: readonly ScreenComponent[] = [
+  HomeScreen,
+  SessionInstructionsScreen,
+  SessionScreen,
+];

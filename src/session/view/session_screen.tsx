@@ -1,39 +1,244 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useReducer } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { back, defineScreen } from '../../../facility/screen_stack';
-import { useBoundController, useRegisteredController } from '../../../facility/views';
+import { defineScreen } from '../../../facility/screen_stack';
+import { useBoundController, useRegisteredController, useWatched } from '../../../facility/views';
+import { Constants, useBuildContext } from '../../../helper/constants';
+import { debugPrint } from '../../../helper/debug_print';
 import { Colors } from '../../../helper/palette';
+import { tr } from '../../../helper/text_lookup';
+import { Fonts } from '../../../helper/typography';
+import { unawaited } from '../../../helper/unawaited';
+import { BackControl } from '../../../widgets/back_control';
+import { HalvernTitle } from '../../../widgets/halvern_title';
 import { SessionController } from '../controller/session_controller';
+import { ChipStrip } from './chip_strip';
+import { FittedPicture } from './fitted_picture';
+import { SessionClock } from './session_clock';
+import { realText } from './session_format';
+import { SessionSlider } from './session_slider';
+import { TransportRow } from './transport_row';
 
-function clockText(remainingMicros: number): string {
-  const minutes = Math.trunc(remainingMicros / 60_000_000) % 60;
-  const seconds = Math.trunc(remainingMicros / 1_000_000) % 60;
-  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+const TABLET_INSET = 120;
+const PHONE_HEADER_RIGHT_INSET = 20;
+const ELEMENT_INSET = 20;
+const SLIDER_LEFT_INSET = 10;
+
+const MINUTES = { min: 1, max: 20, divisions: 20 } as const;
+const SPEED = { min: 1, max: 35, divisions: 35 } as const;
+
+/** The whole part of the speed; a view of its own that follows `speedValue`. */
+function SpeedValueText({ controller }: { controller: SessionController }): React.JSX.Element {
+  const speed = useWatched(controller.speedValue);
+  return (
+    <Text style={styles.rangeText} testID="speed-value">
+      {String(Math.trunc(speed))}
+    </Text>
+  );
 }
 
-/** Interim session screen: transport and clock only. */
+function sectionTitle(key: string): React.JSX.Element {
+  return (
+    <View style={styles.inset}>
+      <HalvernTitle text={key} fontSize={15} color={Colors.primary} />
+    </View>
+  );
+}
+
+/** The session screen: a thin view over the registered SessionController. */
 function SessionScreenView(): React.JSX.Element {
   const controller = useBoundController(useRegisteredController(() => new SessionController()));
-  return (
-    <View style={styles.page}>
-      <Text testID="clock">{controller.isStarted.value ? clockText(controller.remaining) : ''}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={controller.isPlaying.value ? 'Pause' : 'Play'} onPress={() => controller.playPause()} style={styles.button}>
-        <Text>{controller.isPlaying.value ? 'Pause' : 'Play'}</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Stop" onPress={() => controller.stopTimer()} style={styles.button}>
-        <Text>Stop</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.button}>
-        <Text>Back</Text>
-      </Pressable>
+  // A slider's change rebuilds the whole screen, also when it broadcasts nothing.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const context = useBuildContext();
+  const screenWidth = Constants.width(context);
+  const isTablet = Constants.isTablet(context);
+  const sideInset = isTablet ? TABLET_INSET : 0;
+  const scrollWidth = screenWidth - 2 * sideInset;
+  const elementWidth = scrollWidth - 2 * ELEMENT_INSET;
+
+  const appbar = (
+    <View
+      style={[
+        styles.header,
+        isTablet ? { paddingHorizontal: TABLET_INSET } : { paddingRight: PHONE_HEADER_RIGHT_INSET },
+      ]}
+      testID="session-header"
+    >
+      <BackControl />
+      {controller.isStarted.value ? <SessionClock controller={controller} /> : null}
     </View>
+  );
+
+  const playPauseButton = (
+    <View style={styles.inset}>
+      <TransportRow
+        isStarted={controller.isStarted.value}
+        isPlaying={controller.isPlaying.value}
+        onPlayPause={() => controller.playPause()}
+        onStop={() => controller.stopTimer()}
+      />
+    </View>
+  );
+
+  const onTimeChip = (index: number) => {
+    controller.timeIndex.value = index;
+    controller.timeSet();
+    controller.reset();
+    debugPrint('Selected Index:-- ' + controller.timeIndex.value);
+    debugPrint('Session Time:-- ' + controller.chipSeconds.value);
+    debugPrint('Selected:- ' + controller.isChipTime.value);
+    debugPrint('Selected slider:- ' + controller.isSliderTime.value);
+  };
+
+  const timeItem = (
+    <ChipStrip
+      labels={controller.timeList.value}
+      selectedIndex={controller.isChipTime.value ? controller.timeIndex.value : undefined}
+      screenWidth={screenWidth}
+      availableWidth={elementWidth}
+      onTap={onTimeChip}
+      accessibilityLabel={tr('time')}
+      testID="time-strip"
+    />
+  );
+
+  const onMinutesChanged = (stop: number) => {
+    controller.sliderMinutes.value = Math.trunc(stop);
+    controller.isSliderTime.value = true;
+    controller.isChipTime.value = false;
+    controller.reset();
+    debugPrint('timeSlider:- ' + controller.isSliderTime.value);
+    rebuild();
+  };
+
+  const onMinutesReleased = () => {
+    debugPrint('timeSlider:- ' + controller.isSliderTime.value);
+    debugPrint('minuteTime:-  ' + controller.sliderMinutes.value);
+  };
+
+  const minutes = controller.sliderMinutes.value;
+  const timeSlider = (
+    <View style={styles.sliderInset}>
+      <SessionSlider
+        {...MINUTES}
+        value={minutes}
+        label={String(minutes)}
+        valueText={`${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`}
+        accessibilityLabel={tr('time')}
+        onChanged={onMinutesChanged}
+        onChangeEnd={onMinutesReleased}
+        testID="minutes-slider"
+      />
+    </View>
+  );
+
+  const onSpeedChanged = (stop: number) => {
+    controller.speedValue.value = stop;
+    rebuild();
+  };
+
+  const onSpeedReleased = () => {
+    controller.applySpeedRule();
+    debugPrint('SpeedLimit' + realText(controller.speedValue.value));
+  };
+
+  const speed = controller.speedValue.value;
+  const sliderTheme = (
+    <View style={styles.sliderInset}>
+      <SessionSlider
+        {...SPEED}
+        value={speed}
+        label={String(Math.round(speed))}
+        valueText={String(Math.trunc(speed))}
+        accessibilityLabel={tr('speed')}
+        onChanged={onSpeedChanged}
+        onChangeEnd={onSpeedReleased}
+        testID="speed-slider"
+      />
+    </View>
+  );
+
+  const onToneChip = (index: number) => {
+    controller.toneIndex.value = index;
+    controller.toneSet();
+    if (controller.isPlaying.value) return;
+    const previews = [() => controller.tone1(), () => controller.tone2(), () => controller.tone3()];
+    const preview = previews[index];
+    if (preview) unawaited(preview());
+  };
+
+  const toneItem = (
+    <ChipStrip
+      labels={controller.toneList.value}
+      selectedIndex={controller.toneIndex.value}
+      screenWidth={screenWidth}
+      availableWidth={elementWidth}
+      onTap={onToneChip}
+      accessibilityLabel={tr('tone')}
+      testID="tone-strip"
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.page}>
+      {appbar}
+      <ScrollView
+        style={{ marginHorizontal: sideInset }}
+        contentContainerStyle={styles.scrollContent}
+        testID="session-scroll"
+      >
+        <View style={styles.inset}>
+          <FittedPicture
+            path="assets/images/halvern_logo.png"
+            maxWidth={elementWidth}
+            testID="session-logo"
+          />
+        </View>
+        {playPauseButton}
+        <View style={styles.section}>
+          {sectionTitle('time')}
+          {timeItem}
+          <View style={[styles.inset, styles.rangeRow]}>
+            <Text style={styles.rangeText} testID="minutes-value">
+              {String(minutes)}
+            </Text>
+            <Text style={styles.rangeText}>20</Text>
+          </View>
+          {timeSlider}
+        </View>
+        <View style={styles.section}>
+          {sectionTitle('speed')}
+          <View style={[styles.inset, styles.rangeRow]}>
+            <SpeedValueText controller={controller} />
+            <Text style={styles.rangeText}>35</Text>
+          </View>
+          {sliderTheme}
+        </View>
+        <View style={styles.section}>
+          {sectionTitle('tone')}
+          {toneItem}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
 export const SessionScreen = defineScreen('SessionScreen', SessionScreenView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: Colors.white },
-  button: { padding: 12, borderRadius: 30, backgroundColor: Colors.accent, minWidth: 120, alignItems: 'center' },
+  page: { flex: 1, backgroundColor: Colors.white },
+  header: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  scrollContent: { paddingTop: 10, paddingBottom: 30, gap: 24 },
+  section: { gap: 12 },
+  inset: { paddingHorizontal: ELEMENT_INSET },
+  sliderInset: { paddingLeft: SLIDER_LEFT_INSET },
+  rangeRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  rangeText: { fontFamily: Fonts.regular, fontSize: 18, color: Colors.hint },
 });

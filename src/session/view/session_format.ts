@@ -1,0 +1,30 @@
+const MICROS_PER_SECOND = 1_000_000;
+const MICROS_PER_MINUTE = 60_000_000;
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The clock's two halves: whole minutes and whole seconds, each modulo 60. */
+export function clockHalves(remainingMicros: number): { minutes: string; seconds: string } {
+  return {
+    minutes: twoDigits(Math.trunc(remainingMicros / MICROS_PER_MINUTE) % 60),
+    seconds: twoDigits(Math.trunc(remainingMicros / MICROS_PER_SECOND) % 60),
+  };
+}
+
+/** What a screen reader says for the clock, e.g. "0 minutes 30 seconds". */
+export function spokenClock(remainingMicros: number): string {
+  const minutes = Math.trunc(remainingMicros / MICROS_PER_MINUTE) % 60;
+  const seconds = Math.trunc(remainingMicros / MICROS_PER_SECOND) % 60;
+  const unit = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  return `${unit(minutes, 'minute')} ${unit(seconds, 'second')}`;
+}
+
+/**
+ * A real number as the debug log writes it: the shortest decimal that reads
+ * back to the same value, with ".0" behind a whole number.
+ */
+export function realText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

@@ -1,0 +1,352 @@
+import { Slider } from '@miblanchard/react-native-slider';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { controllerRegistry } from '../../../facility/controller_registry';
+import { back, ScreenStack } from '../../../facility/screen_stack';
+import { Colors } from '../../../helper/palette';
+import { rootStart } from '../../../helper/root_start';
+import { Themes } from '../../../helper/themes';
+import { type FakeAudioPlayer, fakePlayers } from '../../../platform/audio_player/fake';
+import { fakeWakeLock } from '../../../platform/wake_lock/fake';
+import { SessionController } from '../controller/session_controller';
+import { SessionInstructionsScreen } from './session_instructions_screen';
+import { SessionScreen } from './session_screen';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const initialSize = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+
+let logs: string[];
+
+beforeAll(() => rootStart());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  controllerRegistry.clear();
+  act(() => Dimensions.set(initialSize));
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function setWidth(width: number): void {
+  const size = { width, height: 1000, scale: 1, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
+}
+
+function renderSession(width = 390): { session: SessionController; player: FakeAudioPlayer } {
+  setWidth(width);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <SessionScreen />
+    </SafeAreaProvider>,
+  );
+  return {
+    session: controllerRegistry.find(SessionController)!,
+    player: fakePlayers[fakePlayers.length - 1],
+  };
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function styleOf(testId: string) {
+  return StyleSheet.flatten(screen.getByTestId(testId).props.style);
+}
+
+function checkedChips(strip: string): string[] {
+  return within(screen.getByTestId(strip))
+    .getAllByRole('radio')
+    .filter((chip) => chip.props.accessibilityState?.selected)
+    .map((chip) => chip.props.accessibilityLabel);
+}
+
+function clockText(): string | undefined {
+  const clock = screen.queryByTestId('session-clock');
+  return clock
+    ? within(clock)
+        .getAllByText(/.+/)
+        .map((t) => t.props.children)
+        .join('')
+    : undefined;
+}
+
+interface SliderInternals {
+  _handleMeasure(
+    name: string,
+    event: { nativeEvent: { layout: { width: number; height: number } } },
+  ): void;
+  _handlePanResponderGrant(event: { nativeEvent: { locationX: number } }): void;
+  _handlePanResponderMove(event: null, gesture: { dx: number }): void;
+  _handlePanResponderEnd(event: null, gesture: { dx: number }): void;
+  _getCurrentValue(): number;
+  props: { minimumValue: number; maximumValue: number };
+}
+
+const TRACK = 380;
+const THUMB = 28;
+// The library grants at locationX − thumb width − half the extra touch width.
+const GRANT_OFFSET = THUMB + (44 - THUMB) / 2;
+
+/** The library behind a slider, measured as on a phone so its own pixel arithmetic runs. */
+function sliderInternals(testId: string): SliderInternals {
+  let node: ReactTestInstance | null = screen.getByTestId(testId);
+  while (node && node.type !== (Slider as unknown)) node = node.parent;
+  const slider = node!.instance as SliderInternals;
+  act(() => {
+    slider._handleMeasure('_containerSize', {
+      nativeEvent: { layout: { width: TRACK, height: 44 } },
+    });
+    slider._handleMeasure('_thumbSize', {
+      nativeEvent: { layout: { width: THUMB, height: THUMB } },
+    });
+  });
+  return slider;
+}
+
+/** Presses the thumb and drags it to stop `index` of `divisions`; returns the letting go. */
+function press(testId: string, divisions: number, index: number): () => void {
+  const slider = sliderInternals(testId);
+  const { minimumValue: min, maximumValue: max } = slider.props;
+  const length = TRACK - THUMB;
+  const from = ((slider._getCurrentValue() - min) / (max - min)) * length;
+  const dx = (index / divisions) * length - from;
+  act(() => slider._handlePanResponderGrant({ nativeEvent: { locationX: from + GRANT_OFFSET } }));
+  act(() => slider._handlePanResponderMove(null, { dx: dx / 2 }));
+  act(() => slider._handlePanResponderMove(null, { dx }));
+  return () => act(() => slider._handlePanResponderEnd(null, { dx }));
+}
+
+function drag(testId: string, divisions: number, index: number): void {
+  press(testId, divisions, index)();
+}
+
+describe('session screen', () => {
+  it('opens with the defaults: no clock, play, neutral stop, 30 Sec and Tone 2, both sliders at 1', () => {
+    const { session } = renderSession();
+    expect(screen.queryByTestId('session-clock')).toBeNull();
+    expect(screen.getByTestId('play-picture')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(styleOf('stop').backgroundColor).toBe(Colors.neutral);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(checkedChips('time-strip')).toEqual(['30 Sec']);
+    expect(checkedChips('tone-strip')).toEqual(['Tone 2']);
+    expect(screen.getByTestId('minutes-value')).toHaveTextContent('1');
+    expect(screen.getByTestId('speed-value')).toHaveTextContent('1');
+    expect(screen.getByTestId('minutes-slider').props.accessibilityValue).toMatchObject({ now: 1 });
+    expect(screen.getByTestId('speed-slider').props.accessibilityValue).toMatchObject({ now: 1 });
+    expect(session.toneGapMs.value).toBe(1000);
+  });
+
+  it('plays, pauses with the clock standing, resumes and stops', async () => {
+    const { player } = renderSession();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(screen.getByTestId('pause-picture')).toBeTruthy();
+    expect(styleOf('stop').backgroundColor).toBe(Colors.accent);
+    expect(clockText()).toBe('00:30');
+    expect(screen.getByTestId('session-clock').props.accessibilityLabel).toBe(
+      '0 minutes 30 seconds',
+    );
+    expect(fakeWakeLock.enabled).toBe(true);
+    await act(async () => undefined);
+    expect(player.played).toEqual(['assets/SM2L.wav']);
+    await advance(1000);
+    expect(clockText()).toBe('00:29');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(screen.getByTestId('play-picture')).toBeTruthy();
+    await advance(3000);
+    expect(clockText()).toBe('00:29');
+    expect(styleOf('stop').backgroundColor).toBe(Colors.accent);
+    expect(fakeWakeLock.enabled).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await advance(1000);
+    expect(clockText()).toBe('00:28');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    expect(screen.queryByTestId('session-clock')).toBeNull();
+    expect(screen.getByTestId('play-picture')).toBeTruthy();
+    expect(styleOf('stop').backgroundColor).toBe(Colors.neutral);
+    expect(player.sounding).toBeUndefined();
+  });
+
+  it('sets the clock from a duration chip during a running session and goes on from there', async () => {
+    const { session } = renderSession();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await advance(3000);
+    fireEvent.press(screen.getByRole('radio', { name: '10 Sec' }));
+    expect(clockText()).toBe('00:10');
+    expect(checkedChips('time-strip')).toEqual(['10 Sec']);
+    expect(logs.slice(-4)).toEqual([
+      'Selected Index:-- 0',
+      'Session Time:-- 10',
+      'Selected:- true',
+      'Selected slider:- false',
+    ]);
+    await advance(1000);
+    expect(clockText()).toBe('00:09');
+    expect(session.isPlaying.value).toBe(true);
+  });
+
+  it.each([
+    [1, 1, '01:00'],
+    [5, 5, '05:00'],
+    [20, 20, '20:00'],
+  ])('minutes slider stop %i gives %i minutes and the clock %s', async (stop, minutes, clock) => {
+    const { session } = renderSession();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    logs.length = 0;
+    drag('minutes-slider', 20, stop);
+    expect(session.sliderMinutes.value).toBe(minutes);
+    expect(screen.getByTestId('minutes-value')).toHaveTextContent(String(minutes));
+    expect(clockText()).toBe(clock);
+    expect(checkedChips('time-strip')).toEqual([]);
+    expect(logs.slice(-3)).toEqual([
+      'timeSlider:- true',
+      'timeSlider:- true',
+      `minuteTime:-  ${minutes}`,
+    ]);
+  });
+
+  it('returns to the highlighted chip and hides the clock when a slider session stops', () => {
+    const { session } = renderSession();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    drag('minutes-slider', 20, 5);
+    fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    expect(checkedChips('time-strip')).toEqual(['30 Sec']);
+    expect(screen.queryByTestId('session-clock')).toBeNull();
+    expect(session.remaining).toBe(30_000_000);
+    expect(screen.getByTestId('minutes-value')).toHaveTextContent('5');
+  });
+
+  it.each([
+    [1, '2', '1', 5, 980, 'SpeedLimit1.9714285714285715'],
+    [35, '35', '35', 175, 300, 'SpeedLimit35.0'],
+  ])(
+    'speed slider stop %i: bubble %s, value %s; release gives step %i, gap %i and %s',
+    (stop, bubble, text, step, gap, line) => {
+      const { session } = renderSession();
+      const release = press('speed-slider', 35, stop);
+      expect(screen.getByTestId('slider-bubble')).toHaveTextContent(bubble);
+      expect(screen.getByTestId('speed-value')).toHaveTextContent(text);
+      expect(session.toneGapMs.value).toBe(1000);
+      release();
+      expect(screen.queryByTestId('slider-bubble')).toBeNull();
+      expect({ step: session.speedStep.value, gap: session.toneGapMs.value }).toEqual({
+        step,
+        gap,
+      });
+      expect(logs.filter((l) => l.startsWith('SpeedLimit'))).toEqual([line]);
+    },
+  );
+
+  it('previews a tapped tone while paused or before a start, not while tones alternate', async () => {
+    const { player } = renderSession();
+    fireEvent.press(screen.getByRole('radio', { name: 'Tone 3' }));
+    await act(async () => undefined);
+    expect(player.played).toEqual(['assets/SM3L.wav']);
+    expect(checkedChips('tone-strip')).toEqual(['Tone 3']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('radio', { name: 'Tone 1' }));
+    await act(async () => undefined);
+    expect(checkedChips('tone-strip')).toEqual(['Tone 1']);
+    expect(player.played).toEqual(['assets/SM3L.wav', 'assets/SM3L.wav']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Tone 2' }));
+    await act(async () => undefined);
+    expect(player.played.at(-1)).toBe('assets/SM2L.wav');
+  });
+
+  it('lets a screen reader step both sliders one stop at a time', () => {
+    const { session } = renderSession();
+    const step = (testId: string, actionName: string) =>
+      fireEvent(screen.getByTestId(testId), 'accessibilityAction', { nativeEvent: { actionName } });
+    // 1 and 1.95 both read 1 minute: the next step still moves on to 2.
+    step('minutes-slider', 'increment');
+    expect(session.sliderMinutes.value).toBe(1);
+    step('minutes-slider', 'increment');
+    expect(session.sliderMinutes.value).toBe(2);
+    expect(screen.getByTestId('minutes-slider').props.accessibilityValue.text).toBe('2 minutes');
+    step('minutes-slider', 'decrement');
+    step('minutes-slider', 'decrement');
+    step('minutes-slider', 'decrement');
+    expect(session.sliderMinutes.value).toBe(1);
+
+    step('speed-slider', 'increment');
+    expect(session.speedValue.value).toBe(1 + 34 / 35);
+    expect(session.toneGapMs.value).toBe(980);
+    expect(logs).toContain('SpeedLimit1.9714285714285715');
+    expect(screen.getByTestId('speed-slider').props.accessibilityValue.text).toBe('1');
+  });
+
+  it.each([
+    [600, { paddingRight: 20 }, 0],
+    [601, { paddingHorizontal: 120 }, 120],
+  ])(
+    'at width %i insets the header by %o and the scrolling part by %i',
+    (width, header, scroll) => {
+      renderSession(width);
+      expect(styleOf('session-header')).toMatchObject(header);
+      expect(styleOf('session-scroll').marginHorizontal).toBe(scroll);
+    },
+  );
+
+  it.each([
+    [400, 360, 119.6],
+    [800, 520, 239.2],
+  ])('at width %i the strips are %f wide with chips of %f', (width, strip, chip) => {
+    renderSession(width);
+    for (const id of ['time-strip', 'tone-strip']) {
+      expect(styleOf(id).width).toBeCloseTo(strip, 6);
+      for (const c of within(screen.getByTestId(id)).getAllByRole('radio')) {
+        expect(StyleSheet.flatten(c.props.style).width).toBeCloseTo(chip, 6);
+      }
+    }
+  });
+
+  it('stops a running session when the screen is left', async () => {
+    setWidth(390);
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ScreenStack
+          home={SessionInstructionsScreen}
+          screens={[SessionScreen]}
+          theme={Themes.light.navigation}
+        />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Start Session' }));
+    await advance(500);
+    const player = fakePlayers[fakePlayers.length - 1];
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await advance(1000);
+    expect(player.sounding).toBe('assets/SM2L.wav');
+
+    await act(async () => back());
+    await advance(1000);
+    expect(controllerRegistry.find(SessionController)).toBeUndefined();
+    expect(player.sounding).toBeUndefined();
+    expect(fakeWakeLock.enabled).toBe(false);
+    const heard = player.played.length;
+    logs.length = 0;
+    await advance(5000);
+    expect(player.played).toHaveLength(heard);
+    expect(logs.filter((l) => l.startsWith('second'))).toEqual([]);
+  });
+});
