@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { rootStart } from '../../../helper/root_start';
+import { fakeUrlLauncher } from '../../../platform/url_launcher/fake';
+import { AboutUsScreen } from './about_us_screen';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+beforeAll(() => rootStart());
+beforeEach(() => {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AboutUsScreen />
+    </SafeAreaProvider>,
+  );
+});
+afterEach(() => fakeUrlLauncher.reset());
+
+async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+function reportLines(testID: string, count: number): void {
+  const lines = Array.from({ length: count }, (_, i) => ({
+    x: 0,
+    y: i * 24,
+    width: 330,
+    height: 24,
+  }));
+  act(() => {
+    screen.getByTestId(`${testID}-text`).props.onTextLayout({ nativeEvent: { lines } });
+  });
+}
+
+describe('AboutUsScreen', () => {
+  it('opens the sign-up page from both link runs, and not from the words around them', async () => {
+    const [first, closing] = screen.getAllByRole('link');
+    expect(first).toHaveTextContent('Sign up here');
+    expect(closing).toHaveTextContent('Sign Up');
+    await press(screen.getByTestId('about-first-sign-up-text'));
+    await press(screen.getByTestId('about-closing-sign-up-text'));
+    expect(fakeUrlLauncher.asked).toEqual([]);
+    await press(first);
+    await press(closing);
+    expect(fakeUrlLauncher.opened).toEqual([
+      'http://localhost:8090/register',
+      'http://localhost:8090/register',
+    ]);
+  });
+
+  it.each([
+    ['about-first-sign-up', 5],
+    ['about-closing-sign-up', 2],
+  ])('cuts %s after %i lines with a fade over the end of the last one', (testID, maxLines) => {
+    reportLines(testID, maxLines);
+    expect(screen.queryByTestId(`${testID}-fade`)).toBeNull();
+    reportLines(testID, maxLines + 2);
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject({
+      height: maxLines * 24,
+      overflow: 'hidden',
+    });
+    const fade = StyleSheet.flatten(screen.getByTestId(`${testID}-fade`).props.style);
+    expect(fade).toMatchObject({ top: (maxLines - 1) * 24, height: 24 });
+    expect(fade.left + fade.width).toBe(330);
+  });
+
+  it('shows the three feature rows and the page title', () => {
+    for (const text of [
+      'About the Tidewell App',
+      'Expert Developed',
+      'Step-by-Step Guidance',
+      'Fully Illustrated ',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+});

@@ -1,0 +1,141 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { picture, type PicturePath } from '../../../assets/pictures';
+import { defineScreen } from '../../../facility/screen_stack';
+import { Constants, useBuildContext } from '../../../helper/constants';
+import { Colors } from '../../../helper/palette';
+import { unawaited } from '../../../helper/unawaited';
+import { HalvernDescription } from '../../../widgets/halvern_description';
+import { HalvernTitle } from '../../../widgets/halvern_title';
+import { MainWidget } from '../../../widgets/main_widget';
+import { pictureSize } from '../../session/view/picture_size';
+import { FadedRichText } from './faded_rich_text';
+
+const PROFILE_PICTURE: PicturePath = 'assets/images/about_profile_image.jpg';
+
+const FEATURES: readonly { icon: PicturePath; title: string; description: string }[] = [
+  {
+    icon: 'assets/icons/expert_icon.png',
+    title: 'expert_developed',
+    description: 'expert_description',
+  },
+  {
+    icon: 'assets/icons/step_by_icon.png',
+    title: 'step_guidance',
+    description: 'step_guidance_description',
+  },
+  {
+    icon: 'assets/icons/fully_icon.png',
+    title: 'fully_lllustrated',
+    description: 'fully_lllustrated_description',
+  },
+];
+
+// The page frame's gradient runs between two near-whites; the fades end in the
+// warmer one, which the eye cannot tell from the page behind the text.
+const PAGE_COLOR = Colors.warmWhite;
+
+function signUp(): void {
+  unawaited(new Constants().signUp());
+}
+
+/** The three feature rows: icon at the top left, title and description beside it. */
+function aboutListTile(): React.JSX.Element {
+  return (
+    <View style={styles.features}>
+      {FEATURES.map((feature) => (
+        <View key={feature.title} style={styles.featureRow}>
+          <Image source={picture(feature.icon)} />
+          <View style={styles.featureText}>
+            <HalvernTitle text={feature.title} fontSize={16} color={Colors.primary} />
+            <View style={styles.gap10} />
+            <HalvernDescription text={feature.description} fontSize={14} color={Colors.mutedText} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The closing sign-up line, on at most two lines. */
+function richText(): React.JSX.Element {
+  return (
+    <FadedRichText
+      before="done_before"
+      link="sign_up"
+      after="and_try"
+      onTapLink={signUp}
+      maxLines={2}
+      fadeColor={PAGE_COLOR}
+      testID="about-closing-sign-up"
+    />
+  );
+}
+
+function ProfilePicture({ screenWidth }: { screenWidth: number }): React.JSX.Element {
+  const source = picture(PROFILE_PICTURE);
+  const natural = pictureSize(source);
+  return (
+    <Image
+      source={source}
+      style={[
+        styles.picture,
+        { width: screenWidth },
+        natural && { aspectRatio: natural.width / natural.height },
+      ]}
+      resizeMode="cover"
+      testID="about-picture"
+    />
+  );
+}
+
+/** What the app is and what the full program offers, with two ways to sign up. */
+function AboutUsScreenView(): React.JSX.Element {
+  const context = useBuildContext();
+  return (
+    <MainWidget
+      title="about_us_app"
+      child={
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.gap10} />
+          <HalvernDescription text="this_tidewell" fontSize={14.5} color={Colors.primary} />
+          <View style={styles.gap10} />
+          <FadedRichText
+            before="the_full_version_of"
+            link="sing_up_here"
+            after="for_a_free"
+            onTapLink={signUp}
+            maxLines={5}
+            fadeColor={PAGE_COLOR}
+            testID="about-first-sign-up"
+          />
+          <View style={styles.gap20} />
+          <ProfilePicture screenWidth={Constants.width(context)} />
+          <View style={styles.gap20} />
+          <HalvernTitle text="about_halvern" fontSize={16} color={Colors.primary} />
+          <View style={styles.gap15} />
+          <HalvernDescription text="about_description" fontSize={15} color={Colors.primary} />
+          <View style={styles.gap30} />
+          {aboutListTile()}
+          <View style={styles.gap30} />
+          {richText()}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+export const AboutUsScreen = defineScreen('AboutUsScreen', AboutUsScreenView);
+
+const styles = StyleSheet.create({
+  content: { paddingLeft: 20, paddingTop: 0, paddingRight: 20, paddingBottom: 20 },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  picture: { maxWidth: '100%', borderRadius: 10 },
+  features: { gap: 20 },
+  featureRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  featureText: { flex: 1, marginLeft: 20 },
+});

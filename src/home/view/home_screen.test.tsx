@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { controllerRegistry } from '../../../facility/controller_registry';
+import { currentNotice, resetNotices } from '../../../facility/notices/notices';
+import { navigationRef, ScreenStack, stackDepth } from '../../../facility/screen_stack';
+import { rootStart } from '../../../helper/root_start';
+import { Themes } from '../../../helper/themes';
+import { fakeConnectivity } from '../../../platform/connectivity/fake';
+import type { ConnectionKind } from '../../../platform/connectivity/types';
+import { fakeUrlLauncher } from '../../../platform/url_launcher/fake';
+import { WebViewPage } from '../../../widgets/web_view_page';
+import { AboutUsScreen } from '../../about_us/view/about_us_screen';
+import { SessionInstructionsScreen } from '../../session/view/session_instructions_screen';
+import { HomeScreen } from './home_screen';
+
+// The native web view has no module under Jest.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props: object) => <View testID="web-view" {...props} /> };
+});
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+const initialSize = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+
+beforeAll(() => rootStart());
+
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ScreenStack
+        home={HomeScreen}
+        screens={[SessionInstructionsScreen, AboutUsScreen, WebViewPage]}
+        theme={Themes.light.navigation}
+      />
+    </SafeAreaProvider>,
+  );
+});
+
+afterEach(() => {
+  controllerRegistry.clear();
+  resetNotices();
+  fakeConnectivity.reset();
+  fakeUrlLauncher.reset();
+  act(() => Dimensions.set(initialSize));
+  errors.mockRestore();
+});
+
+function topRoute(): { name?: string; argument?: unknown } {
+  const route = navigationRef.getCurrentRoute();
+  return { name: route?.name, argument: (route?.params as { argument?: unknown })?.argument };
+}
+
+async function tap(name: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+describe('HomeScreen', () => {
+  it.each([
+    ['Start Session', '/SessionInstructionsScreen'],
+    ['About Us', '/AboutUsScreen'],
+  ])('%s opens %s at once', async (button, route) => {
+    await tap(button);
+    expect(topRoute()).toEqual({ name: route, argument: undefined });
+  });
+
+  it('opens one about screen on two quick taps', async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'About Us' }));
+      fireEvent.press(screen.getByRole('button', { name: 'About Us' }));
+    });
+    expect(stackDepth()).toBe(2);
+  });
+
+  it.each<ConnectionKind>(['wifi', 'mobile', 'ethernet', 'bluetooth', 'other'])(
+    'on a %s connection opens the contact page',
+    async (kind) => {
+      fakeConnectivity.kind = kind;
+      await tap('Contact Us');
+      expect(topRoute()).toEqual({
+        name: '/WebViewPage',
+        argument: 'http://localhost:8090/contacts',
+      });
+      expect(currentNotice()).toBeUndefined();
+    },
+  );
+
+  it('without a connection shows the no-connection notice and opens nothing', async () => {
+    fakeConnectivity.kind = 'none';
+    await tap('Contact Us');
+    expect(stackDepth()).toBe(1);
+    expect(currentNotice()?.notice).toMatchObject({
+      title: 'Halvern',
+      message: 'No Internet Connection',
+    });
+  });
+
+  it('asks anew on each tap, and two quick taps open one page', async () => {
+    fakeConnectivity.hold = true;
+    await tap('Contact Us');
+    await tap('Contact Us');
+    expect(fakeConnectivity.queries).toBe(2);
+    await act(async () => {
+      fakeConnectivity.answerNext('wifi');
+      fakeConnectivity.answerNext('wifi');
+    });
+    expect(stackDepth()).toBe(2);
+  });
+
+  it('shows neither page nor notice when the query fails', async () => {
+    fakeConnectivity.failure = new Error('no answer');
+    await tap('Contact Us');
+    expect(stackDepth()).toBe(1);
+    expect(currentNotice()).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith('Uncaught (in promise)', fakeConnectivity.failure);
+  });
+
+  it('hands the sign-up page to the launcher without asking about the connection', async () => {
+    fakeConnectivity.kind = 'none';
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+    });
+    expect(fakeUrlLauncher.opened).toEqual(['http://localhost:8090/register']);
+    expect(fakeConnectivity.queries).toBe(0);
+    expect(currentNotice()).toBeUndefined();
+  });
+
+  it.each([
+    [600, 20],
+    [601, 120],
+  ])('a screen %i wide gets side insets of %i', (width, inset) => {
+    const size = { width, height: 1000, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+    const content = screen.getByTestId('home-content');
+    expect(StyleSheet.flatten(content.props.contentContainerStyle)).toMatchObject({
+      paddingHorizontal: inset,
+      paddingVertical: 40,
+    });
+  });
+});
