@@ -28,7 +28,7 @@ async function newAppPage(browser, baseUrl, probeOptions = { busyMs: 0, everyMs:
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(installProbes, probeOptions);
-  await page.goto(baseUrl);
+  await page.goto(baseUrl + '/?diagnostics=1');
   return { context, page };
 }
 
@@ -43,7 +43,7 @@ async function waitForTones(page, count, timeoutMs) {
 async function measurePauses(browser, baseUrl, speed, load) {
   const { context, page } = await newAppPage(browser, baseUrl, load ? LOAD : undefined);
   await openSession(page);
-  await setSlider(page, 'minutes-slider', 1); // 20 minutes: longer than the run
+  await setSlider(page, 'minutes-slider', 0.99); // 20 minutes: longer than the run
   await setSlider(page, 'speed-slider', speedShare(speed));
   const gapMs = 1000 - 20 * speed;
   const line = await page.evaluate(() =>
@@ -80,7 +80,7 @@ async function measurePauses(browser, baseUrl, speed, load) {
 async function measureCountdown(browser, baseUrl) {
   const { context, page } = await newAppPage(browser, baseUrl);
   await openSession(page);
-  await page.getByRole('button', { name: '10 Sec' }).click();
+  await page.getByRole('radio', { name: '10 Sec' }).click();
   const clicksBefore = await page.evaluate(() => window.__probe.clicks.length);
   await page.getByTestId('play-pause').click();
   await page.waitForFunction(() => window.__probe.lines.some((l) => l.text === 'second-1'), null, {
@@ -135,8 +135,8 @@ function bundleSize(outDir) {
 async function measureMemory(browser, baseUrl) {
   const { context, page } = await newAppPage(browser, baseUrl);
   await openSession(page);
-  await setSlider(page, 'minutes-slider', 1);
-  await setSlider(page, 'speed-slider', 1);
+  await setSlider(page, 'minutes-slider', 0.99);
+  await setSlider(page, 'speed-slider', speedShare(35));
   await page.getByTestId('play-pause').click();
   const sample = async () => {
     await page.evaluate(() => window.gc && window.gc());
@@ -162,7 +162,7 @@ const fmt = (n, digits = 2) => (Number.isFinite(n) ? n.toFixed(digits) : String(
 async function main() {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-bench-'));
   console.log('Building the web app...');
-  exportWebBuild(outDir, { siteUrl: 'http://127.0.0.1:8090', diagnostics: true });
+  exportWebBuild(outDir, { siteUrl: 'http://127.0.0.1:8090' });
   const server = await serveStatic(outDir);
   const browser = await launchChromium(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
   try {

@@ -2,12 +2,27 @@
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 const TABLET = { viewport: { width: 820, height: 1180 } };
 
-/** Home -> instructions -> session. */
+/** Waits until an element stops moving: a pushed screen slides in for 300 ms. */
+async function waitUntilSettled(locator) {
+  await locator.waitFor();
+  let previous = null;
+  for (let i = 0; i < 100; i += 1) {
+    const box = await locator.boundingBox();
+    if (box && previous && box.x === previous.x && box.y === previous.y) return;
+    previous = box;
+    await locator.page().waitForTimeout(50);
+  }
+  throw new Error('the screen never settled');
+}
+
+/** Home -> instructions -> session, each screen settled before the next tap. */
 async function openSession(page) {
-  await page.getByRole('button', { name: 'Start Session' }).first().click();
-  await page.getByText('Session Instructions').first().waitFor();
-  await page.getByRole('button', { name: 'Start Session' }).last().click();
-  await page.getByTestId('play-pause').waitFor();
+  const start = page.getByRole('button', { name: 'Start Session' });
+  await waitUntilSettled(start.first());
+  await start.first().click();
+  await waitUntilSettled(start.last());
+  await start.last().click();
+  await waitUntilSettled(page.getByTestId('play-pause'));
 }
 
 /** A press on the slider's track at a share of its length moves the thumb there and lets go. */
@@ -23,7 +38,8 @@ async function setSlider(page, testId, share) {
 function speedShare(speed) {
   const step = 34 / 35;
   const index = Math.ceil((speed - 1) / step - 1e-9);
-  return index / 35;
+  // Aim a little inside the last stop: a press on the track's very end can miss it.
+  return Math.min(index / 35, 0.99);
 }
 
-module.exports = { PHONE, TABLET, openSession, setSlider, speedShare };
+module.exports = { PHONE, TABLET, openSession, setSlider, speedShare, waitUntilSettled };

@@ -4,7 +4,7 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..', '..');
 
-function exportWebBuild(outDir, { siteUrl, diagnostics = false }) {
+function exportWebBuild(outDir, { siteUrl }) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -13,7 +13,6 @@ function exportWebBuild(outDir, { siteUrl, diagnostics = false }) {
       CI: '1',
       EXPO_OFFLINE: '1',
       TIDEWELL_SITE_URL: siteUrl,
-      EXPO_PUBLIC_TIDEWELL_DIAGNOSTICS: diagnostics ? '1' : '',
     },
   });
   return outDir;

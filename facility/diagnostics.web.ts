@@ -1,0 +1,14 @@
+import { controllerRegistry } from './controller_registry';
+import { subscriptionCount } from './subscription_count';
+
+/**
+ * Opened with ?diagnostics=1 (as the benchmark does), the page exposes live
+ * counts, read-only, so a leak over a long session can be measured.
+ */
+export function installDiagnostics(): void {
+  if (typeof location === 'undefined' || !/[?&]diagnostics=1\b/.test(location.search)) return;
+  (globalThis as { __tidewellDiagnostics?: unknown }).__tidewellDiagnostics = {
+    liveSubscriptions: () => subscriptionCount.live,
+    liveControllers: () => controllerRegistry.size,
+  };
+}
