@@ -109,7 +109,10 @@ async function measureStartup(browser, baseUrl, loads = 10) {
           const find = () => performance.getEntriesByName('first-contentful-paint')[0];
           const entry = find();
           if (entry) return resolve(entry.startTime);
-          new PerformanceObserver(() => find() && resolve(find().startTime)).observe({ type: 'paint', buffered: true });
+          new PerformanceObserver(() => find() && resolve(find().startTime)).observe({
+            type: 'paint',
+            buffered: true,
+          });
         }),
     );
     times.push(paint);
@@ -142,8 +145,12 @@ async function measureMemory(browser, baseUrl) {
     await page.evaluate(() => window.gc && window.gc());
     return page.evaluate(() => ({
       heap: performance.memory.usedJSHeapSize,
-      subscriptions: window.__tidewellDiagnostics ? window.__tidewellDiagnostics.liveSubscriptions() : NaN,
-      controllers: window.__tidewellDiagnostics ? window.__tidewellDiagnostics.liveControllers() : NaN,
+      subscriptions: window.__tidewellDiagnostics
+        ? window.__tidewellDiagnostics.liveSubscriptions()
+        : NaN,
+      controllers: window.__tidewellDiagnostics
+        ? window.__tidewellDiagnostics.liveControllers()
+        : NaN,
       timeouts: window.__probe.liveTimeouts.size,
       intervals: window.__probe.liveIntervals.size,
       tones: window.__probe.tones.length,
@@ -166,20 +173,29 @@ async function main() {
   const server = await serveStatic(outDir);
   const browser = await launchChromium(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
   try {
-    console.log(`Measuring (${TONES} tones per pause run, ${MEMORY_TONES} for memory; several minutes)...`);
+    console.log(
+      `Measuring (${TONES} tones per pause run, ${MEMORY_TONES} for memory; several minutes)...`,
+    );
     const pauseRuns = [];
-    for (const load of [false, true]) for (const speed of [1, 20, 35]) pauseRuns.push([speed, load]);
+    for (const load of [false, true])
+      for (const speed of [1, 20, 35]) pauseRuns.push([speed, load]);
     const [pauses, countdown, memory] = await Promise.all([
-      Promise.all(pauseRuns.map(([speed, load]) => measurePauses(browser, server.url, speed, load))),
+      Promise.all(
+        pauseRuns.map(([speed, load]) => measurePauses(browser, server.url, speed, load)),
+      ),
       measureCountdown(browser, server.url),
       measureMemory(browser, server.url),
     ]);
     const startup = await measureStartup(browser, server.url);
     const bundle = bundleSize(outDir);
 
-    console.log(`\nMachine: ${os.cpus()[0].model}, ${os.cpus().length} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; ${browser.version()}`);
+    console.log(
+      `\nMachine: ${os.cpus()[0].model}, ${os.cpus().length} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; ${browser.version()}`,
+    );
     console.log('\nPause error (ms): start of a tone − end of the one before − the pause');
-    console.log('| speed | pause ms | main thread | tones | first | alternates | p50 | p95 abs | max abs | target |');
+    console.log(
+      '| speed | pause ms | main thread | tones | first | alternates | p50 | p95 abs | max abs | target |',
+    );
     console.log('|---|---|---|---|---|---|---|---|---|---|');
     for (const r of pauses) {
       const target = r.load ? 5 : 2;
@@ -187,18 +203,37 @@ async function main() {
         `| ${r.speed} | ${r.gapMs} | ${r.load ? 'busy 50/200 ms' : 'idle'} | ${r.tones} | ${r.firstSide} | ${r.alternates ? 'yes' : 'NO'} | ${fmt(r.p50)} | ${fmt(r.p95abs)} | ${fmt(r.max)} | ≤ ${target} ${r.p95abs <= target ? 'met' : 'MISSED'} |`,
       );
     }
-    console.log(`\nSpeed debug lines: ${pauses.filter((r) => !r.load).map((r) => r.line).join(', ')}`);
+    console.log(
+      `\nSpeed debug lines: ${pauses
+        .filter((r) => !r.load)
+        .map((r) => r.line)
+        .join(', ')}`,
+    );
     const late = countdown - 11000;
     console.log('\n| measure | figure | target |');
     console.log('|---|---|---|');
-    console.log(`| 10 s session stops after | ${fmt(countdown, 1)} ms (${late >= 0 ? '+' : ''}${fmt(late, 1)} ms) | 11 000 ± 20 ms ${Math.abs(late) <= 20 ? 'met' : 'MISSED'} |`);
-    console.log(`| first paint, median of 10 cold loads | ${fmt(startup.median, 0)} ms (min ${fmt(startup.min, 0)}, max ${fmt(startup.max, 0)}) | < 1000 ms ${startup.median < 1000 ? 'met' : 'MISSED'} |`);
-    console.log(`| web JavaScript | ${(bundle.raw / 1024).toFixed(0)} KiB raw, ${(bundle.gzip / 1024).toFixed(0)} KiB gzip | |`);
+    console.log(
+      `| 10 s session stops after | ${fmt(countdown, 1)} ms (${late >= 0 ? '+' : ''}${fmt(late, 1)} ms) | 11 000 ± 20 ms ${Math.abs(late) <= 20 ? 'met' : 'MISSED'} |`,
+    );
+    console.log(
+      `| first paint, median of 10 cold loads | ${fmt(startup.median, 0)} ms (min ${fmt(startup.min, 0)}, max ${fmt(startup.max, 0)}) | < 1000 ms ${startup.median < 1000 ? 'met' : 'MISSED'} |`,
+    );
+    console.log(
+      `| web JavaScript | ${(bundle.raw / 1024).toFixed(0)} KiB raw, ${(bundle.gzip / 1024).toFixed(0)} KiB gzip | |`,
+    );
     const growth = memory.late.heap - memory.early.heap;
-    console.log(`| JS heap after ${memory.early.tones} → ${memory.late.tones} tones | ${(memory.early.heap / 2 ** 20).toFixed(2)} → ${(memory.late.heap / 2 ** 20).toFixed(2)} MiB (${growth >= 0 ? '+' : ''}${(growth / 2 ** 20).toFixed(3)} MiB) | growth < 1 MB ${growth < 1e6 ? 'met' : 'MISSED'} |`);
-    console.log(`| live subscriptions after ${memory.early.tones} → ${memory.late.tones} tones | ${memory.early.subscriptions} → ${memory.late.subscriptions} | steady |`);
-    console.log(`| live timeouts / intervals | ${memory.early.timeouts}/${memory.early.intervals} → ${memory.late.timeouts}/${memory.late.intervals} | steady |`);
-    console.log(`| live controllers | ${memory.early.controllers} → ${memory.late.controllers} | |`);
+    console.log(
+      `| JS heap after ${memory.early.tones} → ${memory.late.tones} tones | ${(memory.early.heap / 2 ** 20).toFixed(2)} → ${(memory.late.heap / 2 ** 20).toFixed(2)} MiB (${growth >= 0 ? '+' : ''}${(growth / 2 ** 20).toFixed(3)} MiB) | growth < 1 MB ${growth < 1e6 ? 'met' : 'MISSED'} |`,
+    );
+    console.log(
+      `| live subscriptions after ${memory.early.tones} → ${memory.late.tones} tones | ${memory.early.subscriptions} → ${memory.late.subscriptions} | steady |`,
+    );
+    console.log(
+      `| live timeouts / intervals | ${memory.early.timeouts}/${memory.early.intervals} → ${memory.late.timeouts}/${memory.late.intervals} | steady |`,
+    );
+    console.log(
+      `| live controllers | ${memory.early.controllers} → ${memory.late.controllers} | |`,
+    );
   } finally {
     await browser.close();
     await server.close();

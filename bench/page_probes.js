@@ -2,7 +2,13 @@
 // API schedules it, the debug lines with their times, the first click's time,
 // and the live timers.
 module.exports = function installProbes({ busyMs, everyMs }) {
-  const probe = { tones: [], lines: [], clicks: [], liveTimeouts: new Set(), liveIntervals: new Set() };
+  const probe = {
+    tones: [],
+    lines: [],
+    clicks: [],
+    liveTimeouts: new Set(),
+    liveIntervals: new Set(),
+  };
   window.__probe = probe;
 
   const start = AudioBufferSourceNode.prototype.start;

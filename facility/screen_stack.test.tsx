@@ -5,7 +5,14 @@ import { Pressable, Text } from 'react-native';
 import { Controller } from './controller';
 import { controllerRegistry } from './controller_registry';
 import { Observable } from './observable';
-import { back, defineScreen, push, ScreenStack, setBackInterceptor, stackDepth } from './screen_stack';
+import {
+  back,
+  defineScreen,
+  push,
+  ScreenStack,
+  setBackInterceptor,
+  stackDepth,
+} from './screen_stack';
 import { useBoundController, useRegisteredController, useWatched } from './views';
 import { Themes } from '../helper/themes';
 

@@ -108,7 +108,9 @@ const transitionOptions: StackNavigationOptions = {
   },
 };
 
-function routeKeys(state: NavigationState | PartialState<NavigationState> | undefined): Set<string> {
+function routeKeys(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+): Set<string> {
   return new Set((state?.routes ?? []).map((route) => route.key ?? ''));
 }
 

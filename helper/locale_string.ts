@@ -51,7 +51,8 @@ export class LocaleString {
         when_using_software: 'When using the Tidewell Software:',
         select_your_audio: 'Select your preferred audio tone, volume, and speed',
         use_headphone: 'Use headphones or earphones',
-        take_slow: 'Take slow, calming breaths and listen to the tones as they move from left to right',
+        take_slow:
+          'Take slow, calming breaths and listen to the tones as they move from left to right',
         start_session: 'Start Session',
         time: 'Time',
         speed: 'Speed',

@@ -17,7 +17,14 @@ describe('catalogue', () => {
     expect(Object.values(entries).some((text) => text.includes("'"))).toBe(false);
     const spaced = Object.entries(entries).filter(([, text]) => text !== text.trim());
     expect(spaced.map(([key]) => key).sort()).toEqual(
-      ['and_try', 'done_before', 'for_a_free', 'fully_lllustrated', 'the_full_version_of', 'want_to_try'].sort(),
+      [
+        'and_try',
+        'done_before',
+        'for_a_free',
+        'fully_lllustrated',
+        'the_full_version_of',
+        'want_to_try',
+      ].sort(),
     );
   });
 });

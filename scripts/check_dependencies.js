@@ -9,11 +9,18 @@ const semver = require('semver');
 const root = path.resolve(__dirname, '..');
 const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
 const expected = require(path.join(root, 'node_modules/expo/bundledNativeModules.json'));
-const EXACT = { react: '19.2.3', 'react-dom': '19.2.3', 'react-test-renderer': '19.2.3', typescript: '5.9.3' };
+const EXACT = {
+  react: '19.2.3',
+  'react-dom': '19.2.3',
+  'react-test-renderer': '19.2.3',
+  typescript: '5.9.3',
+};
 
 function installedVersion(name) {
   try {
-    return JSON.parse(fs.readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
+    return JSON.parse(
+      fs.readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8'),
+    ).version;
   } catch {
     return undefined;
   }
@@ -29,7 +36,9 @@ for (const name of Object.keys(declared).sort()) {
   }
   if (EXACT[name]) {
     if (installed !== EXACT[name] || declared[name] !== EXACT[name]) {
-      problems.push(`${name}: declared ${declared[name]}, installed ${installed}, must be exactly ${EXACT[name]}`);
+      problems.push(
+        `${name}: declared ${declared[name]}, installed ${installed}, must be exactly ${EXACT[name]}`,
+      );
     }
   } else if (expected[name] && !semver.satisfies(installed, expected[name])) {
     problems.push(`${name}: installed ${installed}, this SDK expects ${expected[name]}`);

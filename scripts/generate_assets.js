@@ -260,8 +260,12 @@ function arc(cx, cy, r, fromDeg, toDeg) {
 function mark({ disc, wave, arcs }) {
   const parts = [];
   if (disc) parts.push(`<circle cx="50" cy="50" r="48" fill="${disc}"/>`);
-  parts.push(`<path d="${arc(50, 50, 37, 152, 208)} ${arc(50, 50, 37, -28, 28)}" ${stroke(arcs, 4)}/>`);
-  parts.push(`<path d="${arc(50, 50, 27, 142, 218)} ${arc(50, 50, 27, -38, 38)}" ${stroke(arcs, 5.5)}/>`);
+  parts.push(
+    `<path d="${arc(50, 50, 37, 152, 208)} ${arc(50, 50, 37, -28, 28)}" ${stroke(arcs, 4)}/>`,
+  );
+  parts.push(
+    `<path d="${arc(50, 50, 27, 142, 218)} ${arc(50, 50, 27, -38, 38)}" ${stroke(arcs, 5.5)}/>`,
+  );
   parts.push(`<path d="M34 50 C39 41 45 41 50 50 C55 59 61 59 66 50" ${stroke(wave, 5.5)}/>`);
   return parts.join('');
 }
@@ -276,7 +280,12 @@ const headphones = (color) =>
 function generateIcons() {
   const P = C.primary;
 
-  writeScaledPng('assets/icons/back_Icon.png', 24, 24, `<path d="M15 4.5 L7.5 12 L15 19.5" ${stroke(P, 2.6)}/>`);
+  writeScaledPng(
+    'assets/icons/back_Icon.png',
+    24,
+    24,
+    `<path d="M15 4.5 L7.5 12 L15 19.5" ${stroke(P, 2.6)}/>`,
+  );
 
   // One-colour glyph: the app tints it (white on the navy button).
   writeScaledPng(
@@ -454,7 +463,7 @@ function generateImages() {
 function duskScene() {
   // Fixed star positions (a tiny LCG) keep the output deterministic.
   let seed = 7;
-  const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   let stars = '';
   for (let i = 0; i < 34; i++) {
     const x = (rand() * 1200).toFixed(1);
@@ -541,7 +550,13 @@ function generateAppIcons() {
     `<g transform="translate(2 2) scale(0.96)">${mark(MARK_LIGHT)}</g>`,
     400,
   );
-  writeSinglePng('assets/app/favicon.png', 100, 100, `<g transform="translate(1 1) scale(0.98)">${mark(MARK_LIGHT)}</g>`, 48);
+  writeSinglePng(
+    'assets/app/favicon.png',
+    100,
+    100,
+    `<g transform="translate(1 1) scale(0.98)">${mark(MARK_LIGHT)}</g>`,
+    48,
+  );
 }
 
 function main() {

@@ -61,7 +61,7 @@ function readWav(rel: string): Wav {
   expect(buf.toString('ascii', 8, 12)).toBe('WAVE');
   let fmt: Omit<Wav, 'left' | 'right'> | undefined;
   let data: Buffer | undefined;
-  for (let off = 12; off + 8 <= buf.length; ) {
+  for (let off = 12; off + 8 <= buf.length;) {
     const id = buf.toString('ascii', off, off + 4);
     const size = buf.readUInt32LE(off + 4);
     const body = buf.subarray(off + 8, off + 8 + size);
@@ -120,7 +120,10 @@ describe('packaged asset paths', () => {
       for (const scale of [2, 3]) {
         const variant = rel.replace(/\.png$/, `@${scale}x.png`);
         expect(existsWithExactCase(variant)).toBe(true);
-        expect(pngSize(variant)).toEqual({ width: base.width * scale, height: base.height * scale });
+        expect(pngSize(variant)).toEqual({
+          width: base.width * scale,
+          height: base.height * scale,
+        });
       }
     },
   );

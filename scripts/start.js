@@ -22,8 +22,15 @@ const env = { ...process.env };
 env.TIDEWELL_SITE_URL ||= `http://${lanAddress()}:${sitePort}`;
 
 const children = [
-  spawn(process.execPath, [path.join(root, 'site', 'serve.js'), sitePort], { stdio: 'inherit', env }),
-  spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], { stdio: 'inherit', env, cwd: root }),
+  spawn(process.execPath, [path.join(root, 'site', 'serve.js'), sitePort], {
+    stdio: 'inherit',
+    env,
+  }),
+  spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env,
+    cwd: root,
+  }),
 ];
 console.log(`Sample site: ${env.TIDEWELL_SITE_URL}`);
 

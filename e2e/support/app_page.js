@@ -1,5 +1,10 @@
 // How the browser tests and the benchmark reach the app's screens and controls.
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
 const TABLET = { viewport: { width: 820, height: 1180 } };
 
 /** Waits until an element stops moving: a pushed screen slides in for 300 ms. */

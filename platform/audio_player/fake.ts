@@ -1,5 +1,10 @@
 import { PlayerStateStream } from './player_state_stream';
-import { AssetLoadError, type AudioPlayer, type CreateAudioPlayer, type PlayerStateListener } from './types';
+import {
+  AssetLoadError,
+  type AudioPlayer,
+  type CreateAudioPlayer,
+  type PlayerStateListener,
+} from './types';
 
 const KNOWN_SAMPLES = new Set(
   ['1', '2', '3'].flatMap((n) => [`assets/SM${n}L.wav`, `assets/SM${n}R.wav`]),

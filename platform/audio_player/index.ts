@@ -7,7 +7,12 @@ import {
 
 import { SAMPLE_ASSETS } from '../../assets/samples';
 import { PlayerStateStream } from './player_state_stream';
-import { AssetLoadError, type AudioPlayer, type CreateAudioPlayer, type PlayerStateListener } from './types';
+import {
+  AssetLoadError,
+  type AudioPlayer,
+  type CreateAudioPlayer,
+  type PlayerStateListener,
+} from './types';
 
 let audioModeRequest: Promise<void> | undefined;
 

@@ -1,9 +1,19 @@
 import { Asset } from 'expo-asset';
 
 import { SAMPLE_ASSETS } from '../../assets/samples';
-import { audioContext, duringAudioEvent, setPendingStart, takePendingStart } from '../web_audio_clock';
+import {
+  audioContext,
+  duringAudioEvent,
+  setPendingStart,
+  takePendingStart,
+} from '../web_audio_clock';
 import { PlayerStateStream } from './player_state_stream';
-import { AssetLoadError, type AudioPlayer, type CreateAudioPlayer, type PlayerStateListener } from './types';
+import {
+  AssetLoadError,
+  type AudioPlayer,
+  type CreateAudioPlayer,
+  type PlayerStateListener,
+} from './types';
 
 // Decoded once for the whole page: every session plays the same six samples.
 const decoded = new Map<string, Promise<AudioBuffer>>();

@@ -26,7 +26,10 @@ afterEach(() => {
 });
 
 function newSession(): { session: SessionController; player: FakeAudioPlayer } {
-  const session = controllerRegistry.put(new SessionController(), { key: 'session', argument: undefined });
+  const session = controllerRegistry.put(new SessionController(), {
+    key: 'session',
+    argument: undefined,
+  });
   return { session, player: fakePlayers[fakePlayers.length - 1] };
 }
 
@@ -164,7 +167,9 @@ describe('transport', () => {
     expect(player.sounding).toBeUndefined();
     expect(fakeWakeLock.enabled).toBe(false);
     const seconds = logs.filter((line) => line.startsWith('second'));
-    expect(seconds).toEqual(['9', '8', '7', '6', '5', '4', '3', '2', '1', '0', '-1'].map((s) => 'second' + s));
+    expect(seconds).toEqual(
+      ['9', '8', '7', '6', '5', '4', '3', '2', '1', '0', '-1'].map((s) => 'second' + s),
+    );
     await advance(5000);
     expect(logs.filter((line) => line.startsWith('second'))).toHaveLength(11);
   });
@@ -179,7 +184,11 @@ describe('transport', () => {
     expect(player.sounding).toBe('assets/SM2R.wav');
 
     session.playPause();
-    expect([session.isStarted.value, session.isPlaying.value, fakeWakeLock.enabled]).toEqual([true, false, false]);
+    expect([session.isStarted.value, session.isPlaying.value, fakeWakeLock.enabled]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     const remaining = session.remaining;
     expect(player.sounding).toBe('assets/SM2R.wav');
     player.complete();
@@ -223,7 +232,11 @@ describe('transport', () => {
     session.isChipTime.value = false;
     session.reset();
     session.stopTimer();
-    expect([session.isSliderTime.value, session.remaining, player.stops]).toEqual([true, 4 * 60 * SECOND, 0]);
+    expect([session.isSliderTime.value, session.remaining, player.stops]).toEqual([
+      true,
+      4 * 60 * SECOND,
+      0,
+    ]);
   });
 
   it('a stop after a slider session returns to chip mode and the chip length', async () => {
@@ -235,7 +248,11 @@ describe('transport', () => {
     session.playPause();
     await settle();
     session.stopTimer();
-    expect([session.isChipTime.value, session.remaining, session.sliderMinutes.value]).toEqual([true, 30 * SECOND, 5]);
+    expect([session.isChipTime.value, session.remaining, session.sliderMinutes.value]).toEqual([
+      true,
+      30 * SECOND,
+      5,
+    ]);
     expect(player.sounding).toBeUndefined();
     session.isSliderTime.value = true;
     session.isChipTime.value = false;
@@ -312,7 +329,12 @@ describe('no second tone chain', () => {
     player.complete();
     await advance(1000);
     await settle();
-    expect(player.played).toEqual(['assets/SM2L.wav', 'assets/SM3L.wav', 'assets/SM2L.wav', 'assets/SM2R.wav']);
+    expect(player.played).toEqual([
+      'assets/SM2L.wav',
+      'assets/SM3L.wav',
+      'assets/SM2L.wav',
+      'assets/SM2R.wav',
+    ]);
     player.complete();
     await advance(1000);
     await settle();
@@ -337,7 +359,9 @@ describe('no second tone chain', () => {
       await settle();
       expect(player.played).toHaveLength(i + 2);
     }
-    player.played.forEach((sample, i) => expect(sample).toBe(i % 2 === 0 ? 'assets/SM2L.wav' : 'assets/SM2R.wav'));
+    player.played.forEach((sample, i) =>
+      expect(sample).toBe(i % 2 === 0 ? 'assets/SM2L.wav' : 'assets/SM2R.wav'),
+    );
     expect(player.stream.subscriberCount).toBe(1);
   });
 });
@@ -377,7 +401,11 @@ describe('leaving the screen', () => {
     controllerRegistry.routeClosed('session');
     await advance(5000);
     expect(player.played).toEqual(['assets/SM2L.wav']);
-    expect([player.released, fakeWakeLock.enabled, session.isPlaying.value]).toEqual([true, false, false]);
+    expect([player.released, fakeWakeLock.enabled, session.isPlaying.value]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(fakeLifecycle.observerCount).toBe(0);
     expect(logs.filter((line) => line.startsWith('second'))).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);

@@ -162,11 +162,17 @@ export class SessionController extends Controller {
   }
 
   left(): Promise<void> {
-    return this.playTone(() => this.leftTone.value, () => this.right());
+    return this.playTone(
+      () => this.leftTone.value,
+      () => this.right(),
+    );
   }
 
   right(): Promise<void> {
-    return this.playTone(() => this.rightTone.value, () => this.left());
+    return this.playTone(
+      () => this.rightTone.value,
+      () => this.left(),
+    );
   }
 
   tone1(): Promise<void> {
