@@ -12,7 +12,7 @@ const { openSession, PHONE, setSlider, speedShare } = require('../e2e/support/ap
 const { launchChromium } = require('../e2e/support/chromium');
 const { serveStatic } = require('../e2e/support/static_server');
 const { exportWebBuild } = require('../e2e/support/web_build');
-const installProbes = require('./page_probes');
+const installProbes = require('../e2e/support/page_probes');
 
 const TONES = Number(process.env.BENCH_TONES || 200);
 const MEMORY_TONES = Number(process.env.BENCH_MEMORY_TONES || 1000);

@@ -1,21 +1,51 @@
 // Exports the web build with the site address baked in, as a release would be.
 const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..', '..');
 
+/**
+ * The address reaches the web bundle inlined into a module at transform time,
+ * and Metro's transform cache does not know it depends on it: with the shared
+ * cache a build keeps the address of whichever build filled the cache first.
+ * So each export transforms with a cache of its own, thrown away afterwards.
+ */
 function exportWebBuild(outDir, { siteUrl }) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      TIDEWELL_SITE_URL: siteUrl,
-    },
-  });
+  const cacheHome = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-web-build-cache-'));
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        TIDEWELL_SITE_URL: siteUrl,
+        // Metro keeps its cache under the temporary directory.
+        TMPDIR: cacheHome,
+      },
+    });
+  } finally {
+    fs.rmSync(cacheHome, { recursive: true, force: true });
+  }
+  // The manifest sits in the bundle as JSON, itself inside a string literal.
+  const entry = `"siteBaseUrl":"${siteUrl}"`;
+  const text = bundleText(outDir);
+  if (!text.includes(entry) && !text.includes(JSON.stringify(entry).slice(1, -1))) {
+    throw new Error(`the web build in ${outDir} does not point at ${siteUrl}`);
+  }
   return outDir;
+}
+
+function bundleText(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => fs.readFileSync(path.join(dir, file), 'utf8'))
+    .join('\n');
 }
 
 module.exports = { exportWebBuild };

@@ -16,7 +16,13 @@ module.exports = function installProbes({ busyMs, everyMs }) {
     const context = this.context;
     const at = when && when > context.currentTime ? when : context.currentTime;
     const left = this.buffer.getChannelData(0).some((sample) => sample !== 0);
-    probe.tones.push({ start: at, end: at + this.buffer.duration, side: left ? 'L' : 'R' });
+    probe.tones.push({
+      start: at,
+      end: at + this.buffer.duration,
+      side: left ? 'L' : 'R',
+      // On the page's clock, beside the debug lines.
+      calledAt: performance.now(),
+    });
     return start.call(this, when, ...rest);
   };
 

@@ -1,0 +1,49 @@
+// Exports the web build once for every test file, pointed at a sample-site
+// server on a free loopback port, and serves both; a second sample site on
+// another port stands in for a foreign origin.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { createSiteServer } = require('../site/serve');
+const { serveStatic } = require('./support/static_server');
+const { exportWebBuild } = require('./support/web_build');
+
+function listen(server) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`));
+  });
+}
+
+module.exports = async function globalSetup() {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-e2e-'));
+  const site = createSiteServer();
+  const foreignSite = createSiteServer();
+  const siteUrl = await listen(site);
+  const foreignSiteUrl = await listen(foreignSite);
+  const buildDir = path.join(workDir, 'web');
+  const started = Date.now();
+  exportWebBuild(buildDir, { siteUrl });
+  console.log(`\nWeb build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const app = await serveStatic(buildDir);
+
+  const stateFile = path.join(workDir, 'state.json');
+  fs.writeFileSync(
+    stateFile,
+    JSON.stringify({ appUrl: app.url, siteUrl, foreignSiteUrl, buildDir }, null, 2),
+  );
+  // The test files read the addresses from here (support/harness.js).
+  process.env.TIDEWELL_E2E_STATE = stateFile;
+
+  // The teardown runs in this same process and reads these.
+  globalThis.__tidewellE2e = {
+    workDir,
+    close: async () => {
+      await app.close();
+      await Promise.all(
+        [site, foreignSite].map((server) => new Promise((done) => server.close(() => done()))),
+      );
+    },
+  };
+};

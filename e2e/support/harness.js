@@ -1,0 +1,173 @@
+// What the browser tests share: the servers of the global setup, a fresh app
+// page with its probes, the debug log and tones the probes record, and
+// assertions that wait for the app.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { PHONE, TABLET, waitUntilSettled } = require('./app_page');
+const installProbes = require('./page_probes');
+
+const SCREENSHOT_DIR = path.resolve(__dirname, '..', '..', 'test-results', 'screenshots');
+const DEVICES = { phone: PHONE, tablet: TABLET };
+
+/** The addresses the global setup serves: appUrl, siteUrl, foreignSiteUrl. */
+function e2eState() {
+  // Set by the global setup.
+  const file = process.env.TIDEWELL_E2E_STATE;
+  if (!file)
+    throw new Error('TIDEWELL_E2E_STATE is not set: run the tests with e2e/jest.config.js');
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+/** A new browser context at a device size, on the settled home screen. */
+async function openApp(browser, device = 'phone') {
+  const context = await browser.newContext(DEVICES[device]);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.addInitScript(installProbes, { busyMs: 0, everyMs: 200 });
+  await page.goto(e2eState().appUrl);
+  await waitUntilSettled(homeMarker(page));
+  return { context, page, errors };
+}
+
+/** The session button, on the home screen only. */
+function homeMarker(page) {
+  return page.getByRole('button', { name: 'Start Session' }).first();
+}
+
+/** Retries an assertion until it holds or the time is up; the last failure is thrown. */
+async function eventually(assertion, { timeout = 10_000, interval = 50 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await assertion();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}
+
+/** Every text is shown, exactly as given, on the screen in view. */
+async function expectTexts(page, texts) {
+  for (const text of texts) {
+    await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+  }
+}
+
+/** Debug lines so far, each { at, text } on the page's clock. */
+function debugLines(page) {
+  return page.evaluate(() => window.__probe.lines);
+}
+
+/** The texts of the debug lines written from `from` (a count of lines) on. */
+async function debugTexts(page, from = 0) {
+  return (await debugLines(page)).slice(from).map((line) => line.text);
+}
+
+async function lineCount(page) {
+  return page.evaluate(() => window.__probe.lines.length);
+}
+
+/** Waits for the debug line `text`; the first one at or after index `from`. */
+async function waitForLine(page, text, { from = 0, timeout = 10_000 } = {}) {
+  const handle = await page.waitForFunction(
+    ([wanted, start]) =>
+      window.__probe.lines.slice(start).find((line) => line.text === wanted) || false,
+    [text, from],
+    { timeout, polling: 50 },
+  );
+  return handle.jsonValue();
+}
+
+/** Tones the page has started so far: { start, end, side, calledAt }. */
+function tones(page) {
+  return page.evaluate(() => window.__probe.tones);
+}
+
+async function waitForTones(page, count, timeout = 15_000) {
+  await page.waitForFunction((n) => window.__probe.tones.length >= n, count, {
+    timeout,
+    polling: 50,
+  });
+  return tones(page);
+}
+
+/** The page goes to the background or comes back, as the browser tells it. */
+async function setPageHidden(page, hidden) {
+  await page.evaluate((isHidden) => {
+    if (isHidden) {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    } else {
+      delete document.visibilityState;
+      delete document.hidden;
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** A tap on the centre of an element, as a finger gives it. */
+async function tapAt(page, locator, times = 1) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  for (let i = 0; i < times; i += 1) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+/** The labels of the checked chips of a strip. */
+async function checkedChips(page, stripTestId) {
+  const checked = page.getByTestId(stripTestId).getByRole('radio', { checked: true });
+  return checked.evaluateAll((chips) => chips.map((chip) => chip.getAttribute('aria-label')));
+}
+
+async function backgroundOf(locator) {
+  return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/** Saves the page as test-results/screenshots/<name>.png once pictures and fonts are in. */
+async function saveScreenshot(page, name) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      [...document.images].map((image) =>
+        image.complete ? undefined : new Promise((done) => (image.onload = image.onerror = done)),
+      ),
+    );
+  });
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file, scale: 'css' });
+  return file;
+}
+
+// The colours the controls take, as the browser reports them.
+const ACCENT = 'rgb(243, 219, 186)';
+const NEUTRAL = 'rgb(242, 242, 242)';
+const ALERT = 'rgb(233, 37, 37)';
+
+module.exports = {
+  ACCENT,
+  ALERT,
+  NEUTRAL,
+  SCREENSHOT_DIR,
+  backgroundOf,
+  checkedChips,
+  debugLines,
+  debugTexts,
+  e2eState,
+  eventually,
+  expectTexts,
+  homeMarker,
+  lineCount,
+  openApp,
+  saveScreenshot,
+  setPageHidden,
+  tapAt,
+  tones,
+  waitForLine,
+  waitForTones,
+};
