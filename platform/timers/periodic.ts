@@ -18,8 +18,9 @@ export function driftFreePeriodic(periodMs: number, tick: () => void): Cancellab
     const delay = Math.max(0, startedAt + count * periodMs - now());
     handle = setTimeout(() => {
       if (cancelled) return;
-      scheduleNext();
       tick();
+      // After the tick, so a slow tick is made up too; a tick may cancel the timer.
+      if (!cancelled) scheduleNext();
     }, delay);
   };
   scheduleNext();
