@@ -1,0 +1,244 @@
+// The Contact button: the no-connection notice offline, the site's contact
+// page online with its back link and its Toaster texts, and nothing from any
+// other origin.
+const {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  test,
+} = require('@jest/globals');
+
+const { waitUntilSettled } = require('./support/app_page');
+const { launchChromium } = require('./support/chromium');
+const {
+  ALERT,
+  backgroundOf,
+  debugTexts,
+  e2eState,
+  homeMarker,
+  lineCount,
+  openApp,
+  tapAt,
+  waitForLine,
+} = require('./support/harness');
+
+const THANKS = 'Thank you! We will be in touch within two working days.';
+
+let browser;
+let app;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  app = await openApp(browser, 'phone');
+  await recordNotices(app.page);
+});
+
+afterEach(async () => {
+  await app.context.close();
+  expect(app.errors).toEqual([]);
+});
+
+/** Notes each notice as it comes and goes, with its text, on the page's clock. */
+function recordNotices(page) {
+  return page.evaluate(() => {
+    const seen = [];
+    window.__notices = seen;
+    // A notice may come and go inside a larger subtree.
+    const noticesIn = (node) => {
+      if (node.nodeType !== 1) return [];
+      const selector = '[data-testid="notice"]';
+      return [...(node.matches(selector) ? [node] : []), ...node.querySelectorAll(selector)];
+    };
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        for (const node of [...mutation.addedNodes].flatMap(noticesIn)) {
+          seen.push({ event: 'shown', at: performance.now(), node, text: node.innerText });
+        }
+        for (const node of [...mutation.removedNodes].flatMap(noticesIn)) {
+          const text = seen.find((entry) => entry.node === node)?.text;
+          seen.push({ event: 'gone', at: performance.now(), node, text });
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** The notices seen so far: { event, at, text, id } where id tells one notice from another. */
+function notices(page) {
+  return page.evaluate(() => {
+    const nodes = [];
+    return window.__notices.map(({ event, at, node, text }) => {
+      if (!nodes.includes(node)) nodes.push(node);
+      return { event, at, text, id: nodes.indexOf(node) };
+    });
+  });
+}
+
+const notice = (page) => page.getByTestId('notice');
+const contactButton = (page) => page.getByRole('button', { name: 'Contact Us' });
+const aboutTitle = (page) => page.getByText('About the Tidewell App', { exact: true });
+
+/** The frame the contact page is shown in. */
+async function contactFrame(page) {
+  const element = page.locator('iframe');
+  await element.waitFor();
+  return (await element.elementHandle()).contentFrame();
+}
+
+describe('offline', () => {
+  beforeEach(async () => {
+    await app.context.setOffline(true);
+  });
+
+  test('Contact shows the no-connection notice and opens no page', async () => {
+    const { page } = app;
+    await contactButton(page).click();
+    await notice(page).waitFor();
+    expect(await notice(page).innerText()).toBe('Halvern\nNo Internet Connection');
+    expect(await backgroundOf(notice(page))).toBe(ALERT);
+    // It spans the screen at its bottom edge once it has slid in.
+    await waitUntilSettled(notice(page));
+    const box = await notice(page).boundingBox();
+    expect(box).toMatchObject({ x: 0, width: 390 });
+    expect(box.y + box.height).toBeCloseTo(844, 0);
+    // The home screen stays usable under it, and no page was pushed.
+    expect(await page.locator('iframe').count()).toBe(0);
+    await homeMarker(page).waitFor();
+    await notice(page).waitFor({ state: 'detached', timeout: 8000 });
+  });
+
+  test('back closes the notice first and only then the screen', async () => {
+    const { page } = app;
+    await contactButton(page).click();
+    await notice(page).waitFor();
+    // The about screen opens while the notice is still showing.
+    await page.getByRole('button', { name: 'About Us' }).click();
+    await waitUntilSettled(aboutTitle(page));
+    expect(await notice(page).isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await notice(page).waitFor({ state: 'detached', timeout: 2500 });
+    // Sooner than its 3 s and the slide away, and the screen is where it was.
+    const [shown, gone] = await notices(page);
+    expect(gone.at - shown.at).toBeLessThan(3500);
+    expect(await aboutTitle(page).isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitUntilSettled(homeMarker(page));
+    await aboutTitle(page).waitFor({ state: 'hidden' });
+  });
+
+  test('two notices queue: the second shows when the first has gone', async () => {
+    const { page } = app;
+    await tapAt(page, contactButton(page), 2);
+    await page.waitForFunction(
+      () => window.__notices.filter((n) => n.event === 'gone').length === 2,
+      null,
+      { timeout: 15_000, polling: 100 },
+    );
+    const seen = await notices(page);
+    expect(seen.map(({ event, id }) => `${event} ${id}`)).toEqual([
+      'shown 0',
+      'gone 0',
+      'shown 1',
+      'gone 1',
+    ]);
+    for (const { text } of seen) expect(text).toBe('Halvern\nNo Internet Connection');
+    // 3 s on screen and 1 s to slide away, each; the second waits for the first.
+    const [shown0, gone0, shown1, gone1] = seen.map(({ at }) => at);
+    for (const lasted of [gone0 - shown0, gone1 - shown1]) {
+      expect(lasted).toBeGreaterThan(3500);
+      expect(lasted).toBeLessThan(6000);
+    }
+    expect(shown1).toBeGreaterThanOrEqual(gone0);
+  });
+});
+
+describe('online', () => {
+  test('Contact opens the contact page from the site; its back link closes it', async () => {
+    const { page } = app;
+    const { siteUrl } = e2eState();
+    // Two quick taps: two connectivity answers, one page.
+    await tapAt(page, contactButton(page), 2);
+    const frame = await contactFrame(page);
+    await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
+    expect(frame.url()).toBe(siteUrl + '/contacts');
+    await waitForLine(page, 'Page started loading: ' + siteUrl + '/contacts');
+    await waitForLine(page, 'Page finished loading: ' + siteUrl + '/contacts');
+    // The page fills the screen: it has no header of its own.
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+
+    const before = await lineCount(page);
+    await frame.getByRole('link', { name: 'Back to the app' }).click();
+    await waitUntilSettled(homeMarker(page));
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    const lines = await debugTexts(page, before);
+    expect(lines).toContain(siteUrl + '/contacts/back_button');
+    expect(lines).toContain('Back button Event');
+  });
+
+  test("the page's Toaster text is logged and shown; back while it shows only closes it", async () => {
+    const { page } = app;
+    await contactButton(page).click();
+    const frame = await contactFrame(page);
+    await frame.getByRole('button', { name: 'Send us a hello' }).click();
+    await notice(page).waitFor();
+    expect(await notice(page).innerText()).toBe(THANKS);
+    await waitForLine(page, 'pdg link ' + THANKS);
+    // The page's own status line stays empty: the text went to the app.
+    expect(await frame.locator('#status').textContent()).toBe('');
+
+    // The back link, followed while the notice shows, closes the notice only.
+    await frame.getByRole('link', { name: 'Back to the app' }).click();
+    await frame.getByRole('heading', { name: 'Returning to the app' }).waitFor();
+    await notice(page).waitFor({ state: 'detached', timeout: 2000 });
+    expect(await page.locator('iframe').isVisible()).toBe(true);
+
+    // Once it has gone, the back link closes the page.
+    await frame.getByRole('link', { name: 'Back to the contact page' }).click();
+    await frame.getByRole('link', { name: 'Back to the app' }).click();
+    await waitUntilSettled(homeMarker(page));
+    await page.locator('iframe').waitFor({ state: 'detached' });
+  });
+
+  test('a Toaster text from another origin is shown nowhere', async () => {
+    const { page } = app;
+    const { siteUrl, foreignSiteUrl } = e2eState();
+    await contactButton(page).click();
+    const frame = await contactFrame(page);
+    await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
+
+    // The same frame led to a page of another origin, which posts as the site's pages do.
+    await frame.evaluate((url) => window.location.assign(url), foreignSiteUrl + '/contacts');
+    await frame.waitForURL(foreignSiteUrl + '/contacts');
+    await frame.getByRole('button', { name: 'Send us a hello' }).click();
+    await frame.evaluate(() => window.parent.postMessage('from another origin', '*'));
+    // The app's own window is not the frame either.
+    await page.evaluate(() => window.postMessage('from the app window', '*'));
+
+    // Back on the site, its text comes through: messages arrive in order, so
+    // the foreign ones, posted earlier, would have shown first.
+    await frame.evaluate((url) => window.location.assign(url), siteUrl + '/contacts');
+    await frame.waitForURL(siteUrl + '/contacts');
+    await frame.getByRole('button', { name: 'Send us a hello' }).click();
+    await notice(page).waitFor();
+    await waitForLine(page, 'pdg link ' + THANKS);
+
+    const toasted = (await debugTexts(page)).filter((line) => line.startsWith('pdg link'));
+    expect(toasted).toEqual(['pdg link ' + THANKS]);
+    const shown = (await notices(page)).filter(({ event }) => event === 'shown');
+    expect(shown.map(({ text }) => text)).toEqual([THANKS]);
+    // Nor did the foreign page's address count as a page of the site.
+    expect((await debugTexts(page)).some((line) => line.includes(foreignSiteUrl))).toBe(false);
+  });
+});

@@ -1,0 +1,107 @@
+// Every screen at the phone and the tablet size: where its content sits (a
+// tablet insets it by 120 on both sides), and a screenshot of it, saved into
+// test-results/screenshots/.
+const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+
+const { waitUntilSettled } = require('./support/app_page');
+const { launchChromium } = require('./support/chromium');
+const { checkedChips, homeMarker, openApp, saveScreenshot } = require('./support/harness');
+
+let browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SIZES = [
+  // A phone: no side inset on the framed pages and the session, 20 on the home screen.
+  { device: 'phone', width: 390, pageInset: 0, homeInset: 20 },
+  { device: 'tablet', width: 820, pageInset: 120, homeInset: 120 },
+];
+
+describe.each(SIZES)('$device, $width wide', ({ device, width, pageInset, homeInset }) => {
+  let app;
+
+  beforeAll(async () => {
+    app = await openApp(browser, device);
+  });
+
+  afterAll(async () => {
+    await app.context.close();
+    expect(app.errors).toEqual([]);
+  });
+
+  const back = () => app.page.getByRole('button', { name: 'Back' }).last();
+
+  test('home', async () => {
+    const { page } = app;
+    const button = await homeMarker(page).boundingBox();
+    expect(button.x).toBeCloseTo(homeInset, 0);
+    expect(button.x + button.width).toBeCloseTo(width - homeInset, 0);
+    await saveScreenshot(page, `${device}_home`);
+  });
+
+  test('instructions', async () => {
+    const { page } = app;
+    await homeMarker(page).click();
+    await waitUntilSettled(page.getByText('Session Instructions', { exact: true }));
+    expect((await back().boundingBox()).x).toBeCloseTo(pageInset, 0);
+    await saveScreenshot(page, `${device}_instructions`);
+  });
+
+  test('session', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Start Session' }).last().click();
+    await waitUntilSettled(page.getByTestId('play-pause'));
+    expect((await back().boundingBox()).x).toBeCloseTo(pageInset, 0);
+    // The strips are the screen width / 1.11, but no wider than the room left.
+    const strip = await page.getByTestId('time-strip').boundingBox();
+    expect(strip.width).toBeCloseTo(Math.min(width / 1.11, width - 2 * pageInset - 40), 0);
+    await saveScreenshot(page, `${device}_session`);
+
+    // The last chips lie beyond a tablet's strips, which scroll sideways to reach them.
+    await page.getByRole('radio', { name: '45 Sec', exact: true }).click();
+    await page.getByRole('radio', { name: 'Tone 3', exact: true }).click();
+    expect(await checkedChips(page, 'time-strip')).toEqual(['45 Sec']);
+    expect(await checkedChips(page, 'tone-strip')).toEqual(['Tone 3']);
+    await back().click();
+    await waitUntilSettled(page.getByText('Session Instructions', { exact: true }));
+    await back().click();
+    await waitUntilSettled(homeMarker(page));
+  });
+
+  test('about', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'About Us' }).click();
+    const title = page.getByText('About the Tidewell App', { exact: true });
+    await waitUntilSettled(title);
+    expect((await back().boundingBox()).x).toBeCloseTo(pageInset, 0);
+    // The title is centred on the page.
+    const box = await title.boundingBox();
+    expect(box.x + box.width / 2).toBeCloseTo(width / 2, 0);
+    // The picture spans the content: the inset and 20 on either side.
+    const picture = await page.getByTestId('about-picture').boundingBox();
+    expect(picture.width).toBeCloseTo(width - 2 * pageInset - 40, 0);
+    await saveScreenshot(page, `${device}_about`);
+    await back().click();
+    await waitUntilSettled(homeMarker(page));
+  });
+
+  test('contact', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    const frameElement = page.locator('iframe');
+    await frameElement.waitFor();
+    const frame = await (await frameElement.elementHandle()).contentFrame();
+    await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
+    await waitUntilSettled(frameElement);
+    // The frame fills the screen.
+    const box = await frameElement.boundingBox();
+    expect(box).toMatchObject({ x: 0, width });
+    await saveScreenshot(page, `${device}_contact`);
+  });
+});
