@@ -1,35 +1,20 @@
 // Exports the web build with the site address baked in, as a release would be.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..', '..');
 
 /**
- * The address reaches the web bundle inlined into a module at transform time,
- * and Metro's transform cache does not know it depends on it: with the shared
- * cache a build keeps the address of whichever build filled the cache first.
- * So each export transforms with a cache of its own, thrown away afterwards.
+ * The address is inlined into the bundle at transform time; metro.config.js
+ * keys Metro's cache by it, and the check below makes sure it got in.
  */
 function exportWebBuild(outDir, { siteUrl }) {
-  const cacheHome = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-web-build-cache-'));
-  try {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        TIDEWELL_SITE_URL: siteUrl,
-        // Metro keeps its cache under the temporary directory.
-        TMPDIR: cacheHome,
-      },
-    });
-  } finally {
-    fs.rmSync(cacheHome, { recursive: true, force: true });
-  }
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TIDEWELL_SITE_URL: siteUrl },
+  });
   // The manifest sits in the bundle as JSON, itself inside a string literal.
   const entry = `"siteBaseUrl":"${siteUrl}"`;
   const text = bundleText(outDir);
