@@ -179,9 +179,8 @@ function svgDoc(w, h, body) {
   );
 }
 
-/** Rasterise an SVG (drawn in logical units) at `scale`, returns straight RGBA. */
-function rasterise(svg, logicalW, scale) {
-  const resvg = new Resvg(svg, {
+function resvgFor(svg, logicalW, scale) {
+  return new Resvg(svg, {
     fitTo: { mode: 'width', value: Math.round(logicalW * scale) },
     font: {
       fontFiles: [FONT_BOLD],
@@ -191,32 +190,191 @@ function rasterise(svg, logicalW, scale) {
     shapeRendering: 2,
     textRendering: 1,
   });
-  return PNG.sync.read(resvg.render().asPng());
 }
 
-function encodePng(img, { opaque = false } = {}) {
-  if (!opaque) return PNG.sync.write(img, { colorType: 6 });
+/** Rasterise an SVG (drawn in logical units) at `scale`, returns straight RGBA. */
+function rasterise(svg, logicalW, scale) {
+  return PNG.sync.read(resvgFor(svg, logicalW, scale).render().asPng());
+}
+
+/*
+ * Pale gradients span only a handful of 8-bit levels over a whole screen, so
+ * rendered directly they show as flat bands with hard steps. Artwork with
+ * gradients is therefore given as layers: SVG layers are drawn by resvg, and
+ * gradient layers are computed here in floating point. The layers are
+ * composited in float and only then dithered down to 8 bits.
+ */
+
+/** #RRGGBB as [r, g, b]. */
+const rgbOf = (hex) => [0, 1, 2].map((i) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16));
+
+/**
+ * Straight [r, g, b, alpha 0..1] at `t` along stops given as
+ * [offset, '#RRGGBB', opacity = 1], interpolated like an SVG gradient.
+ */
+function stopColour(stops, t) {
+  const at = (i) => [...rgbOf(stops[i][1]), stops[i][2] ?? 1];
+  if (t <= stops[0][0]) return at(0);
+  for (let i = 1; i < stops.length; i++) {
+    if (t <= stops[i][0]) {
+      const f = (t - stops[i - 1][0]) / (stops[i][0] - stops[i - 1][0]);
+      const a = at(i - 1);
+      const b = at(i);
+      return a.map((v, k) => v + (b[k] - v) * f);
+    }
+  }
+  return at(stops.length - 1);
+}
+
+/** Vertical gradient from y0 to y1 (logical units), as a paint layer. */
+const linearY = (y0, y1, stops) => (x, y) => stopColour(stops, (y - y0) / (y1 - y0));
+
+/** Circular gradient around (cx, cy) out to r, as a paint layer. */
+const radial = (cx, cy, r, stops) => (x, y) => stopColour(stops, Math.hypot(x - cx, y - cy) / r);
+
+/**
+ * Composites `layers` bottom to top at `scale`. A layer is an SVG body
+ * string, or { paint(x, y), clip } where paint gives a straight colour at
+ * logical coordinates and clip is an optional SVG shape that limits it
+ * (its edges antialiased by resvg). Returns premultiplied float RGBA with
+ * colour in 0..255 and alpha in 0..1.
+ */
+function compositeLayers(w, h, scale, layers) {
+  const W = Math.round(w * scale);
+  const H = Math.round(h * scale);
+  const acc = new Float64Array(W * H * 4);
+  // resvg's own premultiplied pixels: its straight PNG output loses
+  // precision in the faint, mostly transparent layers.
+  const premultiplied = (body) => {
+    const img = resvgFor(svgDoc(w, h, body), w, scale).render();
+    if (img.width !== W || img.height !== H) throw new Error('layer size mismatch');
+    return img.pixels;
+  };
+  for (const layer of layers) {
+    if (typeof layer === 'string') {
+      const px = premultiplied(layer);
+      for (let i = 0; i < acc.length; i += 4) {
+        const keep = 1 - px[i + 3] / 255;
+        for (let c = 0; c < 3; c++) acc[i + c] = px[i + c] + acc[i + c] * keep;
+        acc[i + 3] = px[i + 3] / 255 + acc[i + 3] * keep;
+      }
+      continue;
+    }
+    const mask = layer.clip ? premultiplied(`<g fill="#fff">${layer.clip}</g>`) : null;
+    for (let y = 0; y < H; y++) {
+      for (let x = 0; x < W; x++) {
+        const i = (y * W + x) * 4;
+        const cover = mask ? mask[i + 3] / 255 : 1;
+        if (cover === 0) continue;
+        // Sample at the pixel centre, as resvg does for its gradients.
+        const p = layer.paint((x + 0.5) / scale, (y + 0.5) / scale);
+        const a = p[3] * cover;
+        for (let c = 0; c < 3; c++) acc[i + c] = p[c] * a + acc[i + c] * (1 - a);
+        acc[i + 3] = a + acc[i + 3] * (1 - a);
+      }
+    }
+  }
+  return { width: W, height: H, acc };
+}
+
+/**
+ * 8x8 ordered-dither offset in (0, 1): the recursive Bayer matrix, built
+ * from the bits of x and y. Periodic, so the PNGs still compress well.
+ */
+function bayer(x, y) {
+  let v = 0;
+  for (let bit = 0; bit < 3; bit++) {
+    const xb = (x >> bit) & 1;
+    const yb = (y >> bit) & 1;
+    v |= (((xb ^ yb) << 1) | yb) << (4 - 2 * bit);
+  }
+  return (v + 0.5) / 64;
+}
+
+// Each channel reads the matrix at a different phase so their rounding
+// errors do not line up into one brighter or darker speck.
+const CHANNEL_PHASE = [
+  [0, 0],
+  [1, 1],
+  [1, 0],
+  [0, 1],
+];
+
+/** Floor offset for PNGs: ordered, so ±0.5 LSB around the true value. */
+const orderedDither = (x, y, c) => bayer(x + CHANNEL_PHASE[c][0], y + CHANNEL_PHASE[c][1]);
+
+/** Uniform [0, 1) from pixel and channel: a fixed integer hash, not a random source. */
+function hashUnit(x, y, c) {
+  let h = Math.imul(x, 0x27d4eb2d) ^ Math.imul(y, 0x165667b1) ^ Math.imul(c + 1, 0x9e3779b9);
+  h = Math.imul(h ^ (h >>> 15), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
+}
+
+/**
+ * Floor offset for JPEGs: triangular noise of ±1 LSB. JPEG quantisation
+ * wipes out a fine ordered pattern and the bands come back; the coarser
+ * part of this noise survives it.
+ */
+const noiseDither = (x, y, c) => 0.5 + hashUnit(x, y, c) + hashUnit(x, y, c + 4) - 1;
+
+/** Float composite to straight 8-bit RGBA, each channel floored after `offset`. */
+function ditherTo8Bit({ width, height, acc }, offset) {
+  const img = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const a = acc[i + 3];
+      if (a <= 0) {
+        img.data.fill(0, i, i + 4);
+        continue;
+      }
+      for (let c = 0; c < 4; c++) {
+        const v = c === 3 ? a * 255 : acc[i + c] / a;
+        img.data[i + c] = Math.min(255, Math.max(0, Math.floor(v + offset(x, y, c))));
+      }
+    }
+  }
+  return img;
+}
+
+/** `body` is an SVG string, or layers for compositeLayers() to dither smoothly. */
+function render(w, h, body, scale, offset = orderedDither) {
+  if (typeof body === 'string') return rasterise(svgDoc(w, h, body), w, scale);
+  return ditherTo8Bit(compositeLayers(w, h, scale, body), offset);
+}
+
+function encodePng(img, { opaque = false, dithered = false } = {}) {
+  // pngjs deflates with run lengths only by default, which cannot see the
+  // dither's 8-pixel repeat; unfiltered rows with full deflate keep those
+  // files close to their undithered size.
+  const packing = dithered ? { filterType: 0, deflateStrategy: 0 } : {};
+  if (!opaque) return PNG.sync.write(img, { colorType: 6, ...packing });
   // Store icons that must be opaque without an alpha channel at all.
-  return PNG.sync.write(img, { colorType: 2, inputHasAlpha: true });
+  return PNG.sync.write(img, { colorType: 2, inputHasAlpha: true, ...packing });
 }
 
 /** Writes name.png plus name@2x.png and name@3x.png for React Native. */
 function writeScaledPng(rel, w, h, body) {
-  const svg = svgDoc(w, h, body);
   for (const scale of [1, 2, 3]) {
-    const img = rasterise(svg, w, scale);
+    const img = render(w, h, body, scale);
     const out = scale === 1 ? rel : rel.replace(/\.png$/, `@${scale}x.png`);
-    writeFile(out, encodePng(img), `${img.width}x${img.height}`);
+    writeFile(
+      out,
+      encodePng(img, { dithered: typeof body !== 'string' }),
+      `${img.width}x${img.height}`,
+    );
   }
 }
 
 function writeSinglePng(rel, w, h, body, px, opts) {
-  const img = rasterise(svgDoc(w, h, body), w, px / w);
-  writeFile(rel, encodePng(img, opts), `${img.width}x${img.height}`);
+  const img = render(w, h, body, px / w);
+  const packing = { ...opts, dithered: typeof body !== 'string' };
+  writeFile(rel, encodePng(img, packing), `${img.width}x${img.height}`);
 }
 
 function writeJpeg(rel, w, h, body, quality) {
-  const img = rasterise(svgDoc(w, h, body), w, 1);
+  const img = render(w, h, body, 1, noiseDither);
   const data = jpeg.encode({ data: img.data, width: img.width, height: img.height }, quality).data;
   writeFile(rel, data, `${img.width}x${img.height}`);
 }
@@ -231,10 +389,10 @@ const stroke = (color, width) =>
 
 /** Linear blend of two #RRGGBB colours, t=0 gives a, t=1 gives b. */
 function mix(a, b, t) {
-  const ch = (hex, i) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16);
+  const [ca, cb] = [rgbOf(a), rgbOf(b)];
   let out = '#';
   for (let i = 0; i < 3; i++) {
-    out += Math.round(ch(a, i) * (1 - t) + ch(b, i) * t)
+    out += Math.round(ca[i] * (1 - t) + cb[i] * t)
       .toString(16)
       .padStart(2, '0');
   }
@@ -271,6 +429,12 @@ function mark({ disc, wave, arcs }) {
 }
 
 const MARK_LIGHT = { disc: C.sand, wave: C.primary, arcs: C.primary };
+
+// The pale cool-to-warm wash behind the home screen and the instructions card.
+const PALE_GRADIENT = [
+  [0, C.gradStart],
+  [1, C.warmWhite],
+];
 
 const headphones = (color) =>
   `<path d="M4.5 15.5 V12.5 a7.5 7.5 0 0 1 15 0 V15.5" ${stroke(color, 2)}/>` +
@@ -401,15 +565,9 @@ function generateImages() {
   );
 
   // Home background: light gradient with faint waves top and bottom.
-  writeScaledPng(
-    'assets/images/login_background.png',
-    414,
-    896,
-    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">` +
-      `<stop offset="0" stop-color="${C.gradStart}"/><stop offset="1" stop-color="${C.warmWhite}"/>` +
-      `</linearGradient></defs>` +
-      `<rect width="414" height="896" fill="url(#bg)"/>` +
-      `<path d="M0 0 H414 V112 C344 150 268 92 186 116 C112 138 52 122 0 150 Z" fill="${C.sand}" opacity="0.3"/>` +
+  writeScaledPng('assets/images/login_background.png', 414, 896, [
+    { paint: linearY(0, 896, PALE_GRADIENT) },
+    `<path d="M0 0 H414 V112 C344 150 268 92 186 116 C112 138 52 122 0 150 Z" fill="${C.sand}" opacity="0.3"/>` +
       `<path d="M0 0 H414 V58 C336 92 262 44 184 66 C114 86 54 72 0 98 Z" fill="${C.sand}" opacity="0.3"/>` +
       `<path d="M-10 176 C60 146 120 160 196 142 C272 124 340 168 424 132" ${stroke(C.primary, 1.5)} opacity="0.1"/>` +
       `<path d="M-10 704 C80 672 150 724 232 704 C312 684 362 672 424 688" ${stroke(C.primary, 1.5)} opacity="0.1"/>` +
@@ -417,7 +575,7 @@ function generateImages() {
       `<path d="M0 784 C92 754 170 806 252 790 C330 774 372 764 414 774 V896 H0 Z" fill="${C.sand}" opacity="0.35"/>` +
       `<path d="M-10 812 C70 790 160 834 244 818 C322 804 372 796 424 806" ${stroke(C.primary, 1.5)} opacity="0.08"/>` +
       `<path d="M0 840 C72 822 160 860 242 846 C320 832 370 826 414 834 V896 H0 Z" fill="${C.sand}" opacity="0.5"/>`,
-  );
+  ]);
 
   // Session instructions: a listener with headphones, sound arriving in the
   // left ear (strong) and then the right (lighter), as the session alternates.
@@ -432,16 +590,11 @@ function generateImages() {
       );
     })
     .join('');
-  writeScaledPng(
-    'assets/images/session_instructions_image.png',
-    320,
-    180,
-    `<defs><clipPath id="card"><rect width="320" height="180" rx="18"/></clipPath>` +
-      `<linearGradient id="cbg" x1="0" y1="0" x2="0" y2="1">` +
-      `<stop offset="0" stop-color="${C.gradStart}"/><stop offset="1" stop-color="${C.warmWhite}"/>` +
-      `</linearGradient></defs>` +
+  const card = `<rect width="320" height="180" rx="18"/>`;
+  writeScaledPng('assets/images/session_instructions_image.png', 320, 180, [
+    { paint: linearY(0, 180, PALE_GRADIENT), clip: card },
+    `<defs><clipPath id="card">${card}</clipPath></defs>` +
       `<g clip-path="url(#card)">` +
-      `<rect width="320" height="180" fill="url(#cbg)"/>` +
       `<path d="M0 150 C70 136 120 160 190 150 C250 141 290 138 320 144 V180 H0 Z" fill="${C.sand}" opacity="0.5"/>` +
       `<circle cx="${hx}" cy="${hy + 8}" r="60" fill="${C.white}" opacity="0.75"/>` +
       waves +
@@ -454,9 +607,11 @@ function generateImages() {
       `<text x="46" y="91" font-family="Open Sans" font-weight="700" font-size="14" fill="${C.muted}" text-anchor="middle">L</text>` +
       `<text x="274" y="91" font-family="Open Sans" font-weight="700" font-size="14" fill="${C.muted}" text-anchor="middle" opacity="0.7">R</text>` +
       `</g>`,
-  );
+  ]);
 
-  writeJpeg('assets/images/about_profile_image.jpg', 1200, 800, duskScene(), 90);
+  // Quality 95: at 90 the smooth sky and glow break into stripes and rings
+  // along the 8x8 blocks.
+  writeJpeg('assets/images/about_profile_image.jpg', 1200, 800, duskScene(), 95);
 }
 
 /** Soft hills over still water at dusk, with a small figure sitting quietly. */
@@ -485,42 +640,45 @@ function duskScene() {
   for (const [x, y, w, o] of ripple) {
     ripples += `<rect x="${x}" y="${y}" width="${w}" height="5" rx="2.5" fill="${C.warmWhite}" opacity="${o}"/>`;
   }
-  return (
-    `<defs>` +
-    `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="${C.primary}"/>` +
-    `<stop offset="0.45" stop-color="${mix(C.primary, C.sand, 0.5)}"/>` +
-    `<stop offset="0.66" stop-color="${C.sand}"/>` +
-    `</linearGradient>` +
-    `<linearGradient id="water" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="${C.sand}"/>` +
-    `<stop offset="0.35" stop-color="${mix(C.sand, C.primary, 0.4)}"/>` +
-    `<stop offset="1" stop-color="${C.primary}"/>` +
-    `</linearGradient>` +
-    `<radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">` +
-    `<stop offset="0" stop-color="${C.warmWhite}" stop-opacity="0.85"/>` +
-    `<stop offset="1" stop-color="${C.warmWhite}" stop-opacity="0"/>` +
-    `</radialGradient>` +
-    `</defs>` +
-    `<rect width="1200" height="560" fill="url(#sky)"/>` +
-    stars +
-    `<circle cx="700" cy="470" r="260" fill="url(#glow)"/>` +
-    `<circle cx="700" cy="480" r="78" fill="${C.warmWhite}"/>` +
-    `<rect y="545" width="1200" height="255" fill="url(#water)"/>` +
+  return [
+    {
+      paint: linearY(0, 560, [
+        [0, C.primary],
+        [0.45, mix(C.primary, C.sand, 0.5)],
+        [0.66, C.sand],
+      ]),
+      clip: `<rect width="1200" height="560"/>`,
+    },
+    stars,
+    {
+      paint: radial(700, 470, 260, [
+        [0, C.warmWhite, 0.85],
+        [1, C.warmWhite, 0],
+      ]),
+    },
+    `<circle cx="700" cy="480" r="78" fill="${C.warmWhite}"/>`,
+    {
+      paint: linearY(545, 800, [
+        [0, C.sand],
+        [0.35, mix(C.sand, C.primary, 0.4)],
+        [1, C.primary],
+      ]),
+      clip: `<rect y="545" width="1200" height="255"/>`,
+    },
     ripples +
-    // Far, middle and near hills, darkening towards the viewer. Opaque
-    // blends (not opacity) so the low sun is properly hidden behind them.
-    `<path d="M0 470 C120 420 230 430 330 455 C430 480 520 440 640 470 C760 500 860 430 980 440 C1080 448 1150 470 1200 480 V546 H0 Z" fill="${mix(C.sand, C.primary, 0.32)}"/>` +
-    `<path d="M0 500 C140 460 260 480 380 510 C470 532 560 525 660 546 H0 Z" fill="${mix(C.sand, C.primary, 0.65)}"/>` +
-    `<path d="M740 546 C860 500 980 490 1080 505 C1140 514 1180 525 1200 530 V546 Z" fill="${mix(C.sand, C.primary, 0.6)}"/>` +
-    `<path d="M0 552 C90 530 200 530 290 548 C380 568 420 660 440 800 H0 Z" fill="${C.primary}"/>` +
-    // Seated figure on the near bank, facing the sun.
-    `<g fill="${mix(C.primary, '#000000', 0.15)}" transform="translate(0 -7)">` +
-    `<circle cx="232" cy="490" r="12"/>` +
-    `<path d="M219 528 C217 512 222 502 232 502 C242 502 247 512 245 528 Z"/>` +
-    `<path d="M204 540 C208 528 222 524 232 528 C242 524 256 528 260 540 C248 544 216 544 204 540 Z"/>` +
-    `</g>`
-  );
+      // Far, middle and near hills, darkening towards the viewer. Opaque
+      // blends (not opacity) so the low sun is properly hidden behind them.
+      `<path d="M0 470 C120 420 230 430 330 455 C430 480 520 440 640 470 C760 500 860 430 980 440 C1080 448 1150 470 1200 480 V546 H0 Z" fill="${mix(C.sand, C.primary, 0.32)}"/>` +
+      `<path d="M0 500 C140 460 260 480 380 510 C470 532 560 525 660 546 H0 Z" fill="${mix(C.sand, C.primary, 0.65)}"/>` +
+      `<path d="M740 546 C860 500 980 490 1080 505 C1140 514 1180 525 1200 530 V546 Z" fill="${mix(C.sand, C.primary, 0.6)}"/>` +
+      `<path d="M0 552 C90 530 200 530 290 548 C380 568 420 660 440 800 H0 Z" fill="${C.primary}"/>` +
+      // Seated figure on the near bank, facing the sun.
+      `<g fill="${mix(C.primary, '#000000', 0.15)}" transform="translate(0 -7)">` +
+      `<circle cx="232" cy="490" r="12"/>` +
+      `<path d="M219 528 C217 512 222 502 232 502 C242 502 247 512 245 528 Z"/>` +
+      `<path d="M204 540 C208 528 222 524 232 528 C242 524 256 528 260 540 C248 544 216 544 204 540 Z"/>` +
+      `</g>`,
+  ];
 }
 
 function generateAppIcons() {
