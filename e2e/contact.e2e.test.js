@@ -1,51 +1,28 @@
 // The Contact button: the no-connection notice offline, the site's contact
 // page online with its back link and its Toaster texts, and nothing from any
 // other origin.
-const {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  test,
-} = require('@jest/globals');
+const { beforeEach, describe, expect, test } = require('@jest/globals');
 
 const { waitUntilSettled } = require('./support/app_page');
-const { launchChromium } = require('./support/chromium');
 const {
   ALERT,
+  freshAppPerTest,
   backgroundOf,
   debugTexts,
   e2eState,
   homeMarker,
   lineCount,
-  openApp,
   tapAt,
   waitForLine,
 } = require('./support/harness');
 
 const THANKS = 'Thank you! We will be in touch within two working days.';
 
-let browser;
 let app;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await openApp(browser, 'phone');
+freshAppPerTest('phone', async (opened) => {
+  app = opened;
   await recordNotices(app.page);
-});
-
-afterEach(async () => {
-  await app.context.close();
-  expect(app.errors).toEqual([]);
 });
 
 /** Notes each notice as it comes and goes, with its text, on the page's clock. */

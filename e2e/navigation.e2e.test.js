@@ -1,18 +1,9 @@
 // Every screen from the home screen and back again, with the texts a user
 // reads there; quick double taps; the sign-up links.
-const {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  test,
-} = require('@jest/globals');
+const { describe, expect, test } = require('@jest/globals');
 
 const { waitUntilSettled } = require('./support/app_page');
-const { launchChromium } = require('./support/chromium');
-const { e2eState, expectTexts, homeMarker, openApp, tapAt } = require('./support/harness');
+const { e2eState, expectTexts, freshAppPerTest, homeMarker, tapAt } = require('./support/harness');
 
 const HOME_TEXTS = [
   'Tidewell Therapy App',
@@ -65,25 +56,10 @@ const ABOUT_TEXTS = [
   'Throughout the program, you’ll be provided with helpful videos, case studies, and practical illustrations.',
 ];
 
-let browser;
 let app;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await openApp(browser, 'phone');
-});
-
-afterEach(async () => {
-  await app.context.close();
-  // The app never reports an uncaught failure on these paths.
-  expect(app.errors).toEqual([]);
+freshAppPerTest('phone', (opened) => {
+  app = opened;
 });
 
 const back = (page) => page.getByRole('button', { name: 'Back' });

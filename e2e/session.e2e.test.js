@@ -2,27 +2,18 @@
 // a 10 s session to its end, the chips, the sliders and their debug lines,
 // tone previews, the page going to the background and leaving the screen.
 // Tones are read at the browser's audio API, debug lines from the console.
-const {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  test,
-} = require('@jest/globals');
+const { describe, expect, test } = require('@jest/globals');
 
 const { openSession, setSlider, speedShare, waitUntilSettled } = require('./support/app_page');
-const { launchChromium } = require('./support/chromium');
 const {
   ACCENT,
+  freshAppPerTest,
   NEUTRAL,
   backgroundOf,
   checkedChips,
   debugTexts,
   eventually,
   lineCount,
-  openApp,
   setPageHidden,
   tones,
   waitForLine,
@@ -35,25 +26,11 @@ const TONE_LENGTH = { 'Tone 1': 0.22, 'Tone 2': 0.18, 'Tone 3': 0.24 };
 // coming would have started by then.
 const LONGER_THAN_A_CYCLE_MS = 1600;
 
-let browser;
 let app;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await openApp(browser, 'phone');
+freshAppPerTest('phone', async (opened) => {
+  app = opened;
   await openSession(app.page);
-});
-
-afterEach(async () => {
-  await app.context.close();
-  expect(app.errors).toEqual([]);
 });
 
 const clock = (page) => page.getByTestId('session-clock');

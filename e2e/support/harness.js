@@ -4,7 +4,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { afterAll, afterEach, beforeAll, beforeEach, expect } = require('@jest/globals');
+
 const { PHONE, TABLET, waitUntilSettled } = require('./app_page');
+const { launchChromium } = require('./chromium');
 const installProbes = require('./page_probes');
 
 const SCREENSHOT_DIR = path.resolve(__dirname, '..', '..', 'test-results', 'screenshots');
@@ -29,6 +32,30 @@ async function openApp(browser, device = 'phone') {
   await page.goto(e2eState().appUrl);
   await waitUntilSettled(homeMarker(page));
   return { context, page, errors };
+}
+
+/**
+ * The hooks of a test file with a fresh app page per test: one browser for the
+ * file, a new context for each test (handed to `opened`), and no page errors.
+ */
+function freshAppPerTest(device, opened) {
+  let browser;
+  let app;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    app = await openApp(browser, device);
+    await opened(app);
+  });
+  afterEach(async () => {
+    await app.context.close();
+    // The app never reports an uncaught failure on these paths.
+    expect(app.errors).toEqual([]);
+  });
 }
 
 /** The session button, on the home screen only. */
@@ -150,6 +177,7 @@ const NEUTRAL = 'rgb(242, 242, 242)';
 const ALERT = 'rgb(233, 37, 37)';
 
 module.exports = {
+  freshAppPerTest,
   ACCENT,
   ALERT,
   NEUTRAL,
