@@ -33,6 +33,14 @@ function newSession(): { session: SessionController; player: FakeAudioPlayer } {
   return { session, player: fakePlayers[fakePlayers.length - 1] };
 }
 
+/** What the minutes slider writes when it is moved to a whole minute. */
+function moveMinutesSlider(session: SessionController, minutes: number): void {
+  session.sliderMinutes.value = minutes;
+  session.isSliderTime.value = true;
+  session.isChipTime.value = false;
+  session.reset();
+}
+
 /** Lets resolved loads run their continuations. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -108,10 +116,7 @@ describe('settings', () => {
 
   it('takes the length from the minutes slider in slider mode', () => {
     const { session } = newSession();
-    session.sliderMinutes.value = 20;
-    session.isSliderTime.value = true;
-    session.isChipTime.value = false;
-    session.reset();
+    moveMinutesSlider(session, 20);
     expect(session.remaining).toBe(20 * 60 * SECOND);
   });
 
@@ -227,10 +232,7 @@ describe('transport', () => {
 
   it('a stop before any start changes nothing', () => {
     const { session, player } = newSession();
-    session.sliderMinutes.value = 4;
-    session.isSliderTime.value = true;
-    session.isChipTime.value = false;
-    session.reset();
+    moveMinutesSlider(session, 4);
     session.stopTimer();
     expect([session.isSliderTime.value, session.remaining, player.stops]).toEqual([
       true,
@@ -241,10 +243,7 @@ describe('transport', () => {
 
   it('a stop after a slider session returns to chip mode and the chip length', async () => {
     const { session, player } = newSession();
-    session.sliderMinutes.value = 5;
-    session.isSliderTime.value = true;
-    session.isChipTime.value = false;
-    session.reset();
+    moveMinutesSlider(session, 5);
     session.playPause();
     await settle();
     session.stopTimer();
@@ -345,10 +344,7 @@ describe('no second tone chain', () => {
 
   it('hundreds of tones: each completed tone leads to exactly one next tone', async () => {
     const { session, player } = newSession();
-    session.sliderMinutes.value = 20;
-    session.isSliderTime.value = true;
-    session.isChipTime.value = false;
-    session.reset();
+    moveMinutesSlider(session, 20);
     session.speedValue.value = 35;
     session.applySpeedRule();
     session.playPause();
