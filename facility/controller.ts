@@ -1,5 +1,5 @@
 import type { Listener, Unsubscribe } from './observable';
-import { subscriptionCount } from './subscription_count';
+import { ListenerSet } from './listener_set';
 
 /**
  * Base of every screen controller: an init hook run once on first
@@ -7,7 +7,7 @@ import { subscriptionCount } from './subscription_count';
  * registry drops the controller with its route.
  */
 export abstract class Controller {
-  private readonly updateListeners = new Set<Listener>();
+  private readonly updateListeners = new ListenerSet<Listener>();
   private updateVersion = 0;
   /** The argument of the route this controller was bound to at init. */
   routeArgument: unknown = undefined;
@@ -19,15 +19,11 @@ export abstract class Controller {
   /** Rebuilds every view bound to this controller. */
   update(): void {
     this.updateVersion += 1;
-    for (const listener of [...this.updateListeners]) listener();
+    this.updateListeners.notify();
   }
 
   subscribeToUpdates(listener: Listener): Unsubscribe {
-    this.updateListeners.add(listener);
-    subscriptionCount.added();
-    return () => {
-      if (this.updateListeners.delete(listener)) subscriptionCount.removed();
-    };
+    return this.updateListeners.add(listener);
   }
 
   get version(): number {

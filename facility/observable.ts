@@ -1,12 +1,12 @@
-import { subscriptionCount } from './subscription_count';
+import { ListenerSet, type Unsubscribe } from './listener_set';
 
 export type Listener = () => void;
-export type Unsubscribe = () => void;
+export type { Unsubscribe };
 
 /** A holder of one value; setting a different value notifies its watchers. */
 export class Observable<T> {
   private current: T;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet<Listener>();
 
   constructor(initial: T) {
     this.current = initial;
@@ -19,15 +19,11 @@ export class Observable<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   subscribe(listener: Listener): Unsubscribe {
-    this.listeners.add(listener);
-    subscriptionCount.added();
-    return () => {
-      if (this.listeners.delete(listener)) subscriptionCount.removed();
-    };
+    return this.listeners.add(listener);
   }
 
   /** For diagnostics: how many views watch this value now. */

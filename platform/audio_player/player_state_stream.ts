@@ -1,11 +1,10 @@
-import type { Unsubscribe } from '../../facility/observable';
-import { subscriptionCount } from '../../facility/subscription_count';
+import { ListenerSet, type Unsubscribe } from '../../facility/listener_set';
 import type { PlayerState, PlayerStateListener, ProcessingState } from './types';
 
 /** Keeps the current state and replays it to each new subscriber. */
 export class PlayerStateStream {
   private state: PlayerState = { processingState: 'idle' };
-  private readonly listeners = new Set<PlayerStateListener>();
+  private readonly listeners = new ListenerSet<PlayerStateListener>();
 
   get current(): PlayerState {
     return this.state;
@@ -13,16 +12,13 @@ export class PlayerStateStream {
 
   emit(processingState: ProcessingState): void {
     this.state = { processingState };
-    for (const listener of [...this.listeners]) listener(this.state);
+    this.listeners.notify(this.state);
   }
 
   subscribe(listener: PlayerStateListener): Unsubscribe {
-    this.listeners.add(listener);
-    subscriptionCount.added();
+    const unsubscribe = this.listeners.add(listener);
     listener(this.state);
-    return () => {
-      if (this.listeners.delete(listener)) subscriptionCount.removed();
-    };
+    return unsubscribe;
   }
 
   get subscriberCount(): number {
@@ -30,7 +26,6 @@ export class PlayerStateStream {
   }
 
   clear(): void {
-    for (let i = 0; i < this.listeners.size; i += 1) subscriptionCount.removed();
     this.listeners.clear();
   }
 }
