@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { hex, Palette } from './helper/palette_values';
+
 /**
  * The site's base address is the app's one setting. Set TIDEWELL_SITE_URL at
  * build time (scheme and host, no trailing slash); without it the build points
@@ -28,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.tidewell.therapyapp',
     adaptiveIcon: {
       foregroundImage: './assets/app/adaptive_icon.png',
-      backgroundColor: '#F3DBBA',
+      backgroundColor: hex(Palette.accent),
     },
     // The prebuild template's manifest queries already let https through canOpenURL.
   },
@@ -39,7 +41,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     [
       'expo-splash-screen',
-      { image: './assets/app/splash_icon.png', imageWidth: 200, backgroundColor: '#F4F8FB' },
+      {
+        image: './assets/app/splash_icon.png',
+        imageWidth: 200,
+        backgroundColor: hex(Palette.gradientStart),
+      },
     ],
     'expo-font',
     // Playback only, in the foreground: no microphone, no background service.

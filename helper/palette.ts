@@ -1,3 +1,8 @@
+import { Palette } from './palette_values';
+
+// The values themselves live in a plain module that Node scripts read too.
+export { Palette };
+
 /** A 32-bit ARGB colour, alpha first. */
 export type Argb = number;
 
@@ -6,21 +11,6 @@ export function withOpacity(color: Argb, share: number): Argb {
   const alpha = Math.round(share * 255);
   return ((alpha << 24) | (color & 0x00ffffff)) >>> 0;
 }
-
-export const Palette = {
-  primary: 0xff3a4775,
-  accent: 0xfff3dbba,
-  neutral: 0xfff2f2f2,
-  mutedText: 0xff909191,
-  hint: 0xff979797,
-  divider: 0xfff0f0f0,
-  warmWhite: 0xfffffaf3,
-  gradientStart: 0xfff4f8fb,
-  alert: 0xffe92525,
-  black: 0xff000000,
-  white: 0xffffffff,
-  transparent: 0x00000000,
-} as const satisfies Record<string, Argb>;
 
 export const warmWhite90 = withOpacity(Palette.warmWhite, 0.9);
 export const warmWhite10 = withOpacity(Palette.warmWhite, 0.1);

@@ -1,0 +1,44 @@
+// The store icon, the launcher's adaptive foreground, the splash mark and the
+// web favicon.
+'use strict';
+
+const { writeSinglePng } = require('../encoders');
+const { C, MARK_LIGHT, mark } = require('./drawing');
+
+function writeAppIcons() {
+  // Store icon: opaque navy square with the sand mark.
+  writeSinglePng(
+    'assets/app/icon.png',
+    100,
+    100,
+    `<rect width="100" height="100" fill="${C.primary}"/>` +
+      `<g transform="translate(15 15) scale(0.7)">${mark(MARK_LIGHT)}</g>`,
+    1024,
+    { opaque: true },
+  );
+  // Adaptive icon foreground: the launcher masks to roughly the central
+  // two thirds, so keep the disc well inside that.
+  writeSinglePng(
+    'assets/app/adaptive_icon.png',
+    100,
+    100,
+    `<g transform="translate(21 21) scale(0.58)">${mark(MARK_LIGHT)}</g>`,
+    1024,
+  );
+  writeSinglePng(
+    'assets/app/splash_icon.png',
+    100,
+    100,
+    `<g transform="translate(2 2) scale(0.96)">${mark(MARK_LIGHT)}</g>`,
+    400,
+  );
+  writeSinglePng(
+    'assets/app/favicon.png',
+    100,
+    100,
+    `<g transform="translate(1 1) scale(0.98)">${mark(MARK_LIGHT)}</g>`,
+    48,
+  );
+}
+
+module.exports = { writeAppIcons };
