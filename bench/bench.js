@@ -13,10 +13,12 @@ const { launchChromium } = require('../e2e/support/chromium');
 const { serveStatic } = require('../e2e/support/static_server');
 const { exportWebBuild } = require('../e2e/support/web_build');
 const installProbes = require('../e2e/support/page_probes');
+const { TONES: SAMPLE_TONES } = require('../scripts/assets/tones');
 
 const TONES = Number(process.env.BENCH_TONES || 200);
 const MEMORY_TONES = Number(process.env.BENCH_MEMORY_TONES || 1000);
 const LOAD = { busyMs: 50, everyMs: 200 };
+const LONGEST_TONE_MS = Math.max(...SAMPLE_TONES.map((tone) => tone.durationMs));
 
 function percentile(sorted, p) {
   if (sorted.length === 0) return NaN;
@@ -50,7 +52,8 @@ async function measurePauses(browser, baseUrl, speed, load) {
     window.__probe.lines.filter((l) => l.text.startsWith('SpeedLimit')).pop(),
   );
   await page.getByTestId('play-pause').click();
-  const cycleMs = gapMs + 260;
+  // The longest a tone and its pause take, with a little to spare.
+  const cycleMs = gapMs + LONGEST_TONE_MS + 20;
   await waitForTones(page, TONES + 1, (TONES + 10) * cycleMs + 30_000);
   const tones = await page.evaluate(() => window.__probe.tones);
   await context.close();

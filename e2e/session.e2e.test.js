@@ -4,6 +4,7 @@
 // Tones are read at the browser's audio API, debug lines from the console.
 const { describe, expect, test } = require('@jest/globals');
 
+const { TONES } = require('../scripts/assets/tones');
 const { openSession, setSlider, speedShare, waitUntilSettled } = require('./support/app_page');
 const {
   ACCENT,
@@ -20,8 +21,10 @@ const {
   waitForTones,
 } = require('./support/harness');
 
-// The length of each tone's left and right sample, in seconds.
-const TONE_LENGTH = { 'Tone 1': 0.22, 'Tone 2': 0.18, 'Tone 3': 0.24 };
+// The length of each tone's left and right sample, in seconds, by its chip.
+const TONE_LENGTH = Object.fromEntries(
+  TONES.map((tone) => [`Tone ${tone.id}`, tone.durationMs / 1000]),
+);
 // Longer than a pause at the slowest speed and a tone: a tone that was
 // coming would have started by then.
 const LONGER_THAN_A_CYCLE_MS = 1600;

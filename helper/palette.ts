@@ -1,4 +1,4 @@
-import { Palette } from './palette_values';
+import { channels, Palette } from './palette_values';
 
 // The values themselves live in a plain module that Node scripts read too.
 export { Palette };
@@ -17,10 +17,7 @@ export const warmWhite10 = withOpacity(Palette.warmWhite, 0.1);
 
 /** The toolkit's colour text for an ARGB value: rgba(r, g, b, a). */
 export function css(color: Argb): string {
-  const a = (color >>> 24) & 0xff;
-  const r = (color >>> 16) & 0xff;
-  const g = (color >>> 8) & 0xff;
-  const b = color & 0xff;
+  const [a, r, g, b] = channels(color);
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }
 

@@ -29,4 +29,13 @@ function hex(color) {
   return '#' + (color & 0x00ffffff).toString(16).padStart(6, '0').toUpperCase();
 }
 
-module.exports = { Palette, hex };
+/**
+ * The alpha, red, green and blue bytes of an ARGB value.
+ * @param {number} color
+ * @returns {[number, number, number, number]}
+ */
+function channels(color) {
+  return [(color >>> 24) & 0xff, (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
+}
+
+module.exports = { Palette, channels, hex };

@@ -2,6 +2,8 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { TONES } from './assets/tones';
+
 const ROOT = path.resolve(__dirname, '..');
 
 const SOUNDS = [
@@ -163,6 +165,18 @@ describe.each(SOUNDS)('%s', (rel) => {
 });
 
 describe('tone pairs', () => {
+  // The browser tests time the tones by these lengths: a recipe changed
+  // without regenerating the samples would fail them far from the cause.
+  it.each(TONES.map((tone) => [tone.id, tone.durationMs]))(
+    "tone %i: both samples last its recipe's %i ms",
+    (id, durationMs) => {
+      for (const side of ['L', 'R']) {
+        const wav = readWav(`assets/SM${id}${side}.wav`);
+        expect((wav.left.length / wav.sampleRate) * 1000).toBeCloseTo(durationMs, 6);
+      }
+    },
+  );
+
   it.each([1, 2, 3])('tone %i: the R file is the L file moved to the other ear', (n) => {
     const l = readWav(`assets/SM${n}L.wav`);
     const r = readWav(`assets/SM${n}R.wav`);

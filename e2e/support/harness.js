@@ -6,6 +6,7 @@ const path = require('node:path');
 
 const { afterAll, afterEach, beforeAll, beforeEach, expect } = require('@jest/globals');
 
+const { channels, Palette } = require('../../helper/palette_values');
 const { PHONE, TABLET, waitUntilSettled } = require('./app_page');
 const { launchChromium } = require('./chromium');
 const installProbes = require('./page_probes');
@@ -171,10 +172,11 @@ async function saveScreenshot(page, name) {
   return file;
 }
 
-// The colours the controls take, as the browser reports them.
-const ACCENT = 'rgb(243, 219, 186)';
-const NEUTRAL = 'rgb(242, 242, 242)';
-const ALERT = 'rgb(233, 37, 37)';
+// The colours the controls take, as the browser reports an opaque one.
+const reported = (color) => `rgb(${channels(color).slice(1).join(', ')})`;
+const ACCENT = reported(Palette.accent);
+const NEUTRAL = reported(Palette.neutral);
+const ALERT = reported(Palette.alert);
 
 module.exports = {
   freshAppPerTest,
