@@ -5,7 +5,7 @@ import { addTranslations, resetTextLookup, setLocale, tr } from './text_lookup';
 describe('catalogue', () => {
   const entries = new LocaleString().keys().en_US;
 
-  it('holds the one locale with its 52 keys, and the contact page\'s after them', () => {
+  it("holds the one locale with its 52 keys, and the contact page's after them", () => {
     expect(Object.keys(new LocaleString().keys())).toEqual(['en_US']);
     const keys = Object.keys(entries);
     expect(keys).toHaveLength(55);

@@ -47,8 +47,7 @@ export function readSameOriginFrame(
     const address = page.location.href;
     if (address === 'about:blank') return undefined;
     const entry = page.performance.getEntriesByType('navigation')[0] as
-      | (PerformanceEntry & { responseStatus?: number })
-      | undefined;
+      (PerformanceEntry & { responseStatus?: number }) | undefined;
     return { address, status: entry?.responseStatus ?? 0, document: page.document };
   } catch {
     // A frame of another origin.

@@ -46,7 +46,12 @@ describe('navigation decision', () => {
     ['a stray percent sign', SITE + '/%zz', 'prevent+launch', 'navigate'],
     ['a letter beyond ASCII', 'https://a.example/caf\u00e9', 'prevent+launch', 'navigate'],
     // A page of another site, whatever follows it.
-    ['another site with a fragment', 'https://elsewhere.example/login#x', 'prevent+launch', 'navigate'],
+    [
+      'another site with a fragment',
+      'https://elsewhere.example/login#x',
+      'prevent+launch',
+      'navigate',
+    ],
     [
       'an Android intent',
       'intent://scan/#Intent;scheme=zxing;package=com.example;end',

@@ -32,6 +32,12 @@ const styles = StyleSheet.create({
   header: { height: 40, flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   title: { fontFamily: Fonts.bold, fontSize: 18, color: Colors.primary, textAlign: 'center' },
-  hint: { fontFamily: Fonts.regular, fontSize: 15, color: Colors.mutedText, textAlign: 'center', marginTop: 8 },
+  hint: {
+    fontFamily: Fonts.regular,
+    fontSize: 15,
+    color: Colors.mutedText,
+    textAlign: 'center',
+    marginTop: 8,
+  },
   retry: { marginTop: 24 },
 });
