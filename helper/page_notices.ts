@@ -7,7 +7,6 @@ export const PAGE_NOTICE_MAX_CHARS = 160;
 const ELLIPSIS = '\u2026';
 
 // C0 and C1 controls, DEL, and the bidirectional overrides a page could use to disguise a text.
-// eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
 
 /**
