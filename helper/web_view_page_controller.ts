@@ -41,6 +41,12 @@ export class WebViewPageController extends Controller {
     if (this.loadState.value === 'loading') this.loadState.value = 'failed';
   }
 
+  /** The page has left the stack: its notices go with it, at once. */
+  override onClose(): void {
+    this.notices.clear();
+    super.onClose();
+  }
+
   onTapRetry(): void {
     this.notices.clear();
     this.loadState.value = 'loading';

@@ -157,8 +157,7 @@ describe('WebViewPage', () => {
 
     await act(async () => navigate(SiteAddresses.backLink()));
     expect(stackDepth()).toBe(1);
-    // Gone with the page once it has slid away, its timers too.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    // Gone with the page, its timers too.
     expect(screen.queryByTestId('page-notice')).toBeNull();
     expect(controller.notices.current).toBeUndefined();
   });
