@@ -32,7 +32,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/app/adaptive_icon.png',
       backgroundColor: hex(Palette.accent),
     },
-    // The prebuild template's manifest queries already let https through canOpenURL.
+    // Only what the app uses: the template and the libraries also ask for
+    // storage, drawing over other apps and vibration.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -55,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-screen-orientation',
     'expo-web-browser',
+    // The schemes the contact page links to, so that Android 11+ can say it opens them.
+    './plugins/android_link_queries.js',
   ],
   extra: {
     siteBaseUrl: siteBaseUrl(),

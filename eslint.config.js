@@ -18,7 +18,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'e2e/**', 'bench/**', 'site/serve.js', '*.config.js', '.ci/**'],
+    files: [
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      'site/serve.js',
+      'plugins/**',
+      '*.config.js',
+      '.ci/**',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

@@ -33,7 +33,7 @@ function recordNotices(page) {
     // A notice may come and go inside a larger subtree.
     const noticesIn = (node) => {
       if (node.nodeType !== 1) return [];
-      const selector = '[data-testid="notice"]';
+      const selector = '[data-testid="notice"], [data-testid="page-notice"]';
       return [...(node.matches(selector) ? [node] : []), ...node.querySelectorAll(selector)];
     };
     new MutationObserver((mutations) => {
@@ -62,6 +62,8 @@ function notices(page) {
 }
 
 const notice = (page) => page.getByTestId('notice');
+const pageNotice = (page) => page.getByTestId('page-notice');
+const errorView = (page) => page.getByTestId('page-load-error');
 const contactButton = (page) => page.getByRole('button', { name: 'Contact Us' });
 const aboutTitle = (page) => page.getByText('About the Tidewell App', { exact: true });
 
@@ -164,28 +166,75 @@ describe('online', () => {
     expect(lines).toContain('Back button Event');
   });
 
-  test("the page's Toaster text is logged and shown; back while it shows only closes it", async () => {
+  test("the page's Toaster text shows at the bottom of the page; the back link still closes it", async () => {
     const { page } = app;
     await contactButton(page).click();
     const frame = await contactFrame(page);
     await frame.getByRole('button', { name: 'Send us a hello' }).click();
-    await notice(page).waitFor();
-    expect(await notice(page).innerText()).toBe(THANKS);
+    await pageNotice(page).waitFor();
+    expect(await pageNotice(page).innerText()).toBe(THANKS);
     await waitForLine(page, 'pdg link ' + THANKS);
     // The page's own status line stays empty: the text went to the app.
     expect(await frame.locator('#status').textContent()).toBe('');
+    // The toolkit's standard look, at the bottom of the page, across its width.
+    expect(await backgroundOf(pageNotice(page))).toBe('rgb(50, 50, 50)');
+    await waitUntilSettled(pageNotice(page));
+    const box = await pageNotice(page).boundingBox();
+    expect(box).toMatchObject({ x: 0, width: 390 });
+    expect(box.y + box.height).toBeCloseTo(844, 0);
+    // It is no notice of the app's, which back would close first.
+    expect(await notice(page).count()).toBe(0);
 
-    // The back link, followed while the notice shows, closes the notice only.
-    await frame.getByRole('link', { name: 'Back to the app' }).click();
-    await frame.getByRole('heading', { name: 'Returning to the app' }).waitFor();
-    await notice(page).waitFor({ state: 'detached', timeout: 2000 });
-    expect(await page.locator('iframe').isVisible()).toBe(true);
+    // A flood of texts: one shows, at most one waits.
+    await frame.evaluate(() => {
+      for (let i = 0; i < 1000; i += 1) window.parent.postMessage('text ' + i, '*');
+    });
+    await waitForLine(page, 'pdg link text 999');
 
-    // Once it has gone, the back link closes the page.
-    await frame.getByRole('link', { name: 'Back to the contact page' }).click();
     await frame.getByRole('link', { name: 'Back to the app' }).click();
     await waitUntilSettled(homeMarker(page));
     await page.locator('iframe').waitFor({ state: 'detached' });
+    // Gone with the page: nothing of the flood shows on the home screen.
+    expect(await pageNotice(page).count()).toBe(0);
+    const shown = (await notices(page)).filter(({ event }) => event === 'shown');
+    expect(shown.map(({ text }) => text)).toEqual([THANKS]);
+  });
+
+  test('Escape closes the framed page like the back control', async () => {
+    const { page } = app;
+    await contactButton(page).click();
+    const frame = await contactFrame(page);
+    await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
+    await page.keyboard.press('Escape');
+    await waitUntilSettled(homeMarker(page));
+    await page.locator('iframe').waitFor({ state: 'detached' });
+  });
+
+  test("a page of another origin led into the frame cannot move the app's window", async () => {
+    const { page } = app;
+    const { foreignSiteUrl } = e2eState();
+    const appUrl = page.url();
+    await contactButton(page).click();
+    const frame = await contactFrame(page);
+    await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
+    expect(await page.locator('iframe').getAttribute('referrerpolicy')).toBe('no-referrer');
+
+    await frame.evaluate((url) => window.location.assign(url), foreignSiteUrl + '/contacts');
+    await frame.waitForURL(foreignSiteUrl + '/contacts');
+    const moved = await frame.evaluate((url) => {
+      try {
+        window.top.location.href = url + '/register';
+        return 'moved';
+      } catch (error) {
+        return error.name;
+      }
+    }, foreignSiteUrl);
+    expect(moved).not.toBe('moved');
+    // The app stays where it was, on the framed page, which still shows.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(page.url()).toBe(appUrl);
+    expect(await page.locator('iframe').isVisible()).toBe(true);
+    expect(await errorView(page).count()).toBe(0);
   });
 
   test('a Toaster text from another origin is shown nowhere', async () => {
@@ -208,7 +257,7 @@ describe('online', () => {
     await frame.evaluate((url) => window.location.assign(url), siteUrl + '/contacts');
     await frame.waitForURL(siteUrl + '/contacts');
     await frame.getByRole('button', { name: 'Send us a hello' }).click();
-    await notice(page).waitFor();
+    await pageNotice(page).waitFor();
     await waitForLine(page, 'pdg link ' + THANKS);
 
     const toasted = (await debugTexts(page)).filter((line) => line.startsWith('pdg link'));
@@ -217,5 +266,42 @@ describe('online', () => {
     expect(shown.map(({ text }) => text)).toEqual([THANKS]);
     // Nor did the foreign page's address count as a page of the site.
     expect((await debugTexts(page)).some((line) => line.includes(foreignSiteUrl))).toBe(false);
+  });
+});
+
+describe('the site fails', () => {
+  // [case, what the site's contact address does]
+  test.each([
+    ['answers 500', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
+    ['is not there', (route) => route.abort('connectionrefused')],
+  ])(
+    'when it %s: the plain error view, and Retry loads the page once it is back',
+    async (_case, answer) => {
+      const { page, context } = app;
+      const { siteUrl } = e2eState();
+      await context.route(siteUrl + '/contacts', answer);
+      await contactButton(page).click();
+      await errorView(page).waitFor({ timeout: 10_000 });
+      expect(await errorView(page).innerText()).toContain('The contact page could not be loaded.');
+      expect(await page.locator('iframe').count()).toBe(0);
+
+      // The site is back: Retry loads the page.
+      await context.unroute(siteUrl + '/contacts');
+      await page.getByRole('button', { name: 'Retry' }).click();
+      const frame = await contactFrame(page);
+      await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
+      await errorView(page).waitFor({ state: 'detached' });
+    },
+  );
+
+  test('Back on the error view closes the page', async () => {
+    const { page, context } = app;
+    const { siteUrl } = e2eState();
+    await context.route(siteUrl + '/contacts', (route) => route.fulfill({ status: 503 }));
+    await contactButton(page).click();
+    await errorView(page).waitFor({ timeout: 10_000 });
+    await errorView(page).getByRole('button', { name: 'Back' }).click();
+    await waitUntilSettled(homeMarker(page));
+    await errorView(page).waitFor({ state: 'detached' });
   });
 });

@@ -68,6 +68,10 @@ export class LocaleString {
         sing_up_here: 'Sign up here',
         about_us_app: 'About the Tidewell App',
         about_halvern: 'About Halvern',
+        // The contact page when the site cannot be reached.
+        contact_page_failed: 'The contact page could not be loaded.',
+        contact_page_failed_hint: 'Please check your connection and try again.',
+        retry: 'Retry',
       },
     };
   }

@@ -5,9 +5,12 @@ import { addTranslations, resetTextLookup, setLocale, tr } from './text_lookup';
 describe('catalogue', () => {
   const entries = new LocaleString().keys().en_US;
 
-  it('holds the one locale with its 52 keys', () => {
+  it("holds the one locale with its 52 keys, and the contact page's after them", () => {
     expect(Object.keys(new LocaleString().keys())).toEqual(['en_US']);
-    expect(Object.keys(entries)).toHaveLength(52);
+    const keys = Object.keys(entries);
+    expect(keys).toHaveLength(55);
+    expect(keys[51]).toBe('about_halvern');
+    expect(keys.slice(52)).toEqual(['contact_page_failed', 'contact_page_failed_hint', 'retry']);
     for (const key of Object.keys(entries)) expect(key).toMatch(/^[a-z0-9_]+$/);
   });
 

@@ -81,3 +81,23 @@ export function isAbsoluteUri(text: string): boolean {
   }
   return ABSOLUTE_URI_PATTERN.test(text);
 }
+
+// Everything RFC 3986 allows somewhere in a URI, "%" included when it starts an octet.
+const LAX_CHARACTER = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:/?@%[\]]|[[\]]/gu;
+const AUTHORITY_START = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/;
+
+/**
+ * Browsers keep characters in addresses that RFC 3986 does not allow
+ * (`?filter[type]=a`, `?q=1|2`, a space in `tel:+1 555 0100`): percent-encode
+ * them, so the grammar judges what the address means. Square brackets stay in
+ * the authority, where they enclose an IPv6 host. Throws a URIError on a text
+ * that holds a lone surrogate, which no encoding can carry.
+ */
+export function percentEncodeLax(text: string): string {
+  const authority = AUTHORITY_START.exec(text)?.[0] ?? '';
+  const encode = (part: string, keepBrackets: boolean) =>
+    part.replace(LAX_CHARACTER, (ch) =>
+      keepBrackets && (ch === '[' || ch === ']') ? ch : encodeURIComponent(ch),
+    );
+  return encode(authority, true) + encode(text.slice(authority.length), false);
+}

@@ -1,10 +1,22 @@
 import { Controller } from '../facility/controller';
 import { Observable } from '../facility/observable';
+import { PageNotices } from './page_notices';
 
-/** Holds the address the contact web page shows. */
+/** loading: the first page has not shown yet; failed: it could not be loaded. */
+export type PageLoadState = 'loading' | 'shown' | 'failed';
+
+/** How long the contact page may take to answer before the app offers Retry. */
+export const PAGE_LOAD_TIMEOUT_MS = 15_000;
+
+/** Holds the address the contact web page shows, and how far its loading got. */
 export class WebViewPageController extends Controller {
   /** Empty until init sets it, once, to the route's argument. */
   readonly url = new Observable('');
+  readonly loadState = new Observable<PageLoadState>('loading');
+  /** Counts the tries: each Retry makes a new web view. */
+  readonly attempt = new Observable(0);
+  /** The page's own transient notices. */
+  readonly notices = new PageNotices();
 
   override onInit(): void {
     super.onInit();
@@ -17,5 +29,27 @@ export class WebViewPageController extends Controller {
       );
     }
     this.url.value = argument;
+  }
+
+  /** A page has shown: later failures of pages inside the site are the site's own. */
+  onPageShown(): void {
+    if (this.loadState.value === 'loading') this.loadState.value = 'shown';
+  }
+
+  /** The contact page did not answer in time, or answered an error. */
+  onPageFailed(): void {
+    if (this.loadState.value === 'loading') this.loadState.value = 'failed';
+  }
+
+  /** The page has left the stack: its notices go with it, at once. */
+  override onClose(): void {
+    this.notices.clear();
+    super.onClose();
+  }
+
+  onTapRetry(): void {
+    this.notices.clear();
+    this.loadState.value = 'loading';
+    this.attempt.value += 1;
   }
 }

@@ -19,10 +19,12 @@ function lanAddress() {
 }
 
 const env = { ...process.env };
-env.TIDEWELL_SITE_URL ||= `http://${lanAddress()}:${sitePort}`;
+const siteHost = lanAddress();
+env.TIDEWELL_SITE_URL ||= `http://${siteHost}:${sitePort}`;
 
 const children = [
-  spawn(process.execPath, [path.join(root, 'site', 'serve.js'), sitePort], {
+  // The sample site listens on the address the phone is given, not on every interface.
+  spawn(process.execPath, [path.join(root, 'site', 'serve.js'), sitePort, '--host', siteHost], {
     stdio: 'inherit',
     env,
   }),

@@ -6,8 +6,8 @@
 //   node site/serve.js [port] [--host <address>]
 //
 // The port comes from the first argument, else TIDEWELL_SITE_PORT, else 8090.
-// It listens on every interface unless --host narrows it, so a phone on the
-// same network can reach it.
+// It listens on 127.0.0.1 only, unless --host names the address to listen on
+// (`npm start` gives the one a phone on the same network can reach).
 'use strict';
 
 const fs = require('node:fs');
@@ -15,6 +15,8 @@ const http = require('node:http');
 const path = require('node:path');
 
 const DEFAULT_PORT = 8090;
+const DEFAULT_HOST = '127.0.0.1';
+const ALLOWED_METHODS = 'GET, HEAD';
 const PAGES_DIR = path.join(__dirname, 'pages');
 
 // Exact paths only: a trailing slash or any other path is not part of the site.
@@ -37,9 +39,17 @@ function handle(request, response) {
   const file = Object.prototype.hasOwnProperty.call(ROUTES, pathname)
     ? ROUTES[pathname]
     : undefined;
-  if (!file || (request.method !== 'GET' && request.method !== 'HEAD')) {
-    response.writeHead(file ? 405 : 404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    response.end(file ? 'Method not allowed\n' : 'Not found\n');
+  if (!file) {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end('Not found\n');
+    return;
+  }
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      Allow: ALLOWED_METHODS,
+    });
+    response.end('Method not allowed\n');
     return;
   }
   fs.readFile(path.join(PAGES_DIR, file), (error, body) => {
@@ -62,23 +72,36 @@ function createSiteServer() {
   return http.createServer(handle);
 }
 
+/** The value after an option, which must be there and must not be another option. */
+function valueOf(argv, i, option) {
+  const value = argv[i + 1];
+  if (value === undefined || value === '' || value.startsWith('--')) {
+    throw new Error(`${option} needs a value`);
+  }
+  return value;
+}
+
 function parseArgs(argv, env) {
   let port;
   let host;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
-    if (arg === '--host') host = argv[++i];
+    if (arg === '--host') host = valueOf(argv, i++, '--host');
     else if (arg.startsWith('--host=')) host = arg.slice('--host='.length);
-    else if (arg === '--port') port = argv[++i];
+    else if (arg === '--port') port = valueOf(argv, i++, '--port');
     else if (arg.startsWith('--port=')) port = arg.slice('--port='.length);
+    else if (arg.startsWith('--')) throw new Error(`Unknown option: ${arg}`);
     else if (port === undefined) port = arg;
+    else throw new Error(`Unexpected argument: ${arg}`);
   }
+  if (host === '') throw new Error('--host needs a value');
   const chosen = port ?? env.TIDEWELL_SITE_PORT ?? String(DEFAULT_PORT);
-  const number = Number(chosen);
-  if (!Number.isInteger(number) || number < 0 || number > 65535) {
+  // Decimal digits only: Number() would also take "0x1f90", "1e3" or " 80 ".
+  const number = /^[0-9]{1,5}$/.test(chosen) ? Number(chosen) : NaN;
+  if (!(number >= 0 && number <= 65535)) {
     throw new Error(`Not a port number: ${chosen}`);
   }
-  return { port: number, host };
+  return { port: number, host: host ?? DEFAULT_HOST };
 }
 
 if (require.main === module) {
@@ -97,7 +120,7 @@ if (require.main === module) {
   server.listen(options.port, options.host, () => {
     const { port } = server.address();
     console.log(
-      `Sample site on http://${options.host || 'localhost'}:${port} (/register, /contacts, /contacts/back_button)`,
+      `Sample site on http://${options.host}:${port} (/register, /contacts, /contacts/back_button)`,
     );
   });
 }

@@ -22,14 +22,19 @@ afterAll(async () => {
 function request(
   path: string,
   method = 'GET',
-): Promise<{ status: number; type: string; body: string }> {
+): Promise<{ status: number; type: string; body: string; allow?: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(base + path, { method }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (body += chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type']),
+          body,
+          allow: res.headers.allow,
+        }),
       );
     });
     req.on('error', reject);
@@ -59,7 +64,10 @@ describe('sample site server', () => {
 
   it('ignores a query when it picks the page and refuses other methods', async () => {
     expect((await request('/contacts?from=app')).status).toBe(200);
-    expect((await request('/contacts', 'POST')).status).toBe(405);
+    for (const method of ['POST', 'PUT', 'DELETE', 'OPTIONS']) {
+      expect(await request('/contacts', method)).toMatchObject({ status: 405, allow: 'GET, HEAD' });
+    }
+    expect((await request('/nowhere', 'POST')).status).toBe(404);
   });
 
   it('gives the contact page the back link, a Toaster button and one link to another site', async () => {
@@ -78,15 +86,33 @@ describe('sample site server', () => {
 
 describe('server arguments', () => {
   it.each([
-    [[], {}, { port: 8090, host: undefined }],
-    [[], { TIDEWELL_SITE_PORT: '9100' }, { port: 9100, host: undefined }],
-    [['9200'], { TIDEWELL_SITE_PORT: '9100' }, { port: 9200, host: undefined }],
-    [['--port=9300', '--host', '127.0.0.1'], {}, { port: 9300, host: '127.0.0.1' }],
+    [[], {}, { port: 8090, host: '127.0.0.1' }],
+    [[], { TIDEWELL_SITE_PORT: '9100' }, { port: 9100, host: '127.0.0.1' }],
+    [['9200'], { TIDEWELL_SITE_PORT: '9100' }, { port: 9200, host: '127.0.0.1' }],
+    [['--port=9300', '--host', '192.168.1.20'], {}, { port: 9300, host: '192.168.1.20' }],
+    [['9400', '--host=0.0.0.0'], {}, { port: 9400, host: '0.0.0.0' }],
   ])('%j with %j', (argv, env, expected) => {
     expect(parseArgs(argv, env)).toEqual(expected);
   });
 
-  it('refuses a port that is no number', () => {
-    expect(() => parseArgs(['eighty'], {})).toThrow('Not a port number: eighty');
+  it.each([
+    [['eighty'], 'Not a port number: eighty'],
+    [['0x1f90'], 'Not a port number: 0x1f90'],
+    [['1e3'], 'Not a port number: 1e3'],
+    [['80.0'], 'Not a port number: 80.0'],
+    [['65536'], 'Not a port number: 65536'],
+    [['--port', ' 80'], 'Not a port number:  80'],
+    [['--host'], '--host needs a value'],
+    [['--host', '--port=80'], '--host needs a value'],
+    [['--host='], '--host needs a value'],
+    [['--port'], '--port needs a value'],
+    [['--verbose'], 'Unknown option: --verbose'],
+    [['80', '81'], 'Unexpected argument: 81'],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseArgs(argv, {})).toThrow(message);
+  });
+
+  it('refuses a port from the environment that is no decimal number', () => {
+    expect(() => parseArgs([], { TIDEWELL_SITE_PORT: '0o17' })).toThrow('Not a port number: 0o17');
   });
 });

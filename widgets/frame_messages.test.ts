@@ -1,4 +1,4 @@
-import { frameMessageOf } from './frame_messages';
+import { frameMessageOf, readSameOriginFrame } from './frame_messages';
 
 const SITE = 'http://localhost:8090';
 
@@ -41,5 +41,42 @@ describe('messages from the framed page', () => {
     expect(
       frameMessageOf({ origin: SITE, source: null, data: 'hello' }, null, SITE),
     ).toBeUndefined();
+  });
+});
+
+describe('readSameOriginFrame', () => {
+  const frameOf = (contentWindow: unknown) => ({ contentWindow }) as unknown as HTMLIFrameElement;
+  const pageAt = (href: string, responseStatus?: number) => ({
+    location: { href },
+    performance: {
+      getEntriesByType: () => (responseStatus === undefined ? [] : [{ responseStatus }]),
+    },
+    document: {},
+  });
+  const crossOrigin = {
+    get location(): never {
+      throw new DOMException('Blocked a frame', 'SecurityError');
+    },
+  };
+
+  it.each([
+    ['a page of the same origin', pageAt('http://app/contacts', 200), 'http://app/contacts', 200],
+    [
+      'an error page of the same origin',
+      pageAt('http://app/contacts', 500),
+      'http://app/contacts',
+      500,
+    ],
+    ['a browser that gives no status', pageAt('http://app/contacts'), 'http://app/contacts', 0],
+  ])('reads %s', (_case, contentWindow, address, status) => {
+    expect(readSameOriginFrame(frameOf(contentWindow))).toMatchObject({ address, status });
+  });
+
+  it.each([
+    ['a page of another origin', crossOrigin],
+    ['a frame not loaded yet', pageAt('about:blank', 0)],
+    ['no window', null],
+  ])('reads nothing of %s', (_case, contentWindow) => {
+    expect(readSameOriginFrame(frameOf(contentWindow))).toBeUndefined();
   });
 });

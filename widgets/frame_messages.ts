@@ -26,3 +26,31 @@ export function frameMessageOf(
   if (typeof pageLoaded === 'string') return { kind: 'page', address: pageLoaded };
   return undefined;
 }
+
+export interface SameOriginPage {
+  address: string;
+  /** The HTTP status of the page's own response; 0 where the browser does not say. */
+  status: number;
+  document: Document;
+}
+
+/**
+ * The framed page when it is of the app's own origin, read directly; undefined
+ * for a page of another origin, which the browser does not let us read.
+ */
+export function readSameOriginFrame(
+  frame: HTMLIFrameElement | null | undefined,
+): SameOriginPage | undefined {
+  try {
+    const page = frame?.contentWindow;
+    if (!page) return undefined;
+    const address = page.location.href;
+    if (address === 'about:blank') return undefined;
+    const entry = page.performance.getEntriesByType('navigation')[0] as
+      (PerformanceEntry & { responseStatus?: number }) | undefined;
+    return { address, status: entry?.responseStatus ?? 0, document: page.document };
+  } catch {
+    // A frame of another origin.
+    return undefined;
+  }
+}

@@ -1,11 +1,25 @@
 import { Constants } from '../helper/constants';
+import { percentEncodeLax } from '../helper/uri_reference';
 import { decideNavigation } from './navigation_decision';
 
 const SITE = 'http://localhost:8090';
 const BACK_LINK = SITE + '/contacts/back_button';
+const CONTACT = SITE + '/contacts';
 
-function decide(address: string, os: string) {
-  return decideNavigation(address, { backLink: BACK_LINK, os, isAbsolute: Constants.validURL });
+function decide(address: string, os: string, firstLoad?: string) {
+  return decideNavigation(address, {
+    backLink: BACK_LINK,
+    os,
+    isAbsolute: Constants.validURL,
+    normalize: percentEncodeLax,
+    firstLoad,
+  });
+}
+
+function shown(outcome: ReturnType<typeof decide>): string {
+  return [outcome.decision, outcome.closePage && 'close', outcome.launchOutside && 'launch']
+    .filter(Boolean)
+    .join('+');
 }
 
 describe('navigation decision', () => {
@@ -20,27 +34,51 @@ describe('navigation decision', () => {
       'navigate',
     ],
     ['the back link with a query', BACK_LINK + '?from=app', 'prevent+launch', 'navigate'],
-    ['the back link with a fragment', BACK_LINK + '#top', 'navigate', 'navigate'],
-    ['the contact page itself', SITE + '/contacts', 'prevent+launch', 'navigate'],
+    ['the back link with a fragment', BACK_LINK + '#top', 'prevent+launch', 'navigate'],
+    ['the contact page itself', CONTACT, 'prevent+launch', 'navigate'],
     ['a relative address', '/contacts/back_button', 'navigate', 'navigate'],
+    ['a fragment alone', '#faq', 'navigate', 'navigate'],
     ['a phone number', 'tel:+15550100', 'prevent+launch', 'navigate'],
-    ['an unparsable address', 'http://exa mple.org/', 'prevent', 'prevent'],
-    ['an address with a broken escape', SITE + '/%zz', 'prevent', 'prevent'],
+    // What browsers keep although RFC 3986 does not allow it.
+    ['a phone number with spaces', 'tel:+1 555 0100', 'prevent+launch', 'navigate'],
+    ['brackets in the query', 'https://shop.example/?filter[type]=a', 'prevent+launch', 'navigate'],
+    ['a bar and a caret', 'https://a.example/q=1|2^3', 'prevent+launch', 'navigate'],
+    ['a stray percent sign', SITE + '/%zz', 'prevent+launch', 'navigate'],
+    ['a letter beyond ASCII', 'https://a.example/caf\u00e9', 'prevent+launch', 'navigate'],
+    // A page of another site, whatever follows it.
+    [
+      'another site with a fragment',
+      'https://elsewhere.example/login#x',
+      'prevent+launch',
+      'navigate',
+    ],
+    [
+      'an Android intent',
+      'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+      'prevent+launch',
+      'navigate',
+    ],
+    ['an IPv6 host', 'http://[::1]:8090/contacts', 'prevent+launch', 'navigate'],
+    // Nothing can be made of these.
+    ['a broken IPv6 host', 'http://[::zz]/', 'prevent', 'prevent'],
+    ['a lone surrogate', 'https://a.example/\ud800', 'prevent', 'prevent'],
   ])('%s', (_case, address, android, ios) => {
-    for (const [os, expected] of [
-      ['android', android],
-      ['ios', ios],
-    ]) {
-      const outcome = decide(address, os);
-      const shown = [
-        outcome.decision,
-        outcome.closePage && 'close',
-        outcome.launchOutside && 'launch',
-      ]
-        .filter(Boolean)
-        .join('+');
-      expect([os, shown]).toEqual([os, expected]);
-    }
+    expect(['android', shown(decide(address, 'android'))]).toEqual(['android', android]);
+    expect(['ios', shown(decide(address, 'ios'))]).toEqual(['ios', ios]);
+  });
+
+  // Android's redirects of the first load, before any page has shown.
+  it.each([
+    ['to https', 'https://localhost:8090/contacts', 'navigate'],
+    ['to a trailing slash', CONTACT + '/', 'navigate'],
+    ['to another port of the host', 'http://localhost:9000/contacts', 'navigate'],
+    ['to another host', 'https://elsewhere.example/contacts', 'prevent+launch'],
+    ['to another scheme', 'ftp://localhost/contacts', 'prevent+launch'],
+  ])('before the page shows, a redirect %s: %s on Android', (_case, address, expected) => {
+    expect(shown(decide(address, 'android', CONTACT))).toBe(expected);
+    // Once it has shown, the same address is a link like any other.
+    expect(shown(decide(address, 'android'))).toBe('prevent+launch');
+    expect(decide(address, 'ios', CONTACT).lines).toEqual([address, '_launchURL12323']);
   });
 
   it.each([
@@ -52,8 +90,21 @@ describe('navigation decision', () => {
   });
 
   it('logs why it prevented an unparsable address instead of failing', () => {
-    const { lines } = decide('http://exa mple.org/', 'ios');
-    expect(lines[0]).toBe('http://exa mple.org/');
+    const { lines } = decide('http://[::zz]/', 'ios');
+    expect(lines[0]).toBe('http://[::zz]/');
     expect(lines[1]).toMatch(/^Navigation prevented, the address cannot be parsed: /);
+  });
+});
+
+describe('percentEncodeLax', () => {
+  it.each([
+    ['tel:+1 555 0100', 'tel:+1%20555%200100'],
+    ['https://a.example/?filter[type]=a', 'https://a.example/?filter%5Btype%5D=a'],
+    ['http://[::1]:80/[x]', 'http://[::1]:80/%5Bx%5D'],
+    ['/a%2Fb%zz%', '/a%2Fb%25zz%25'],
+    ['https://a.example/\u00e9', 'https://a.example/%C3%A9'],
+    ['mailto:team@halvern.example?subject=Hi', 'mailto:team@halvern.example?subject=Hi'],
+  ])('%s becomes %s', (address, encoded) => {
+    expect(percentEncodeLax(address)).toBe(encoded);
   });
 });

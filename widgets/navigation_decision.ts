@@ -1,3 +1,5 @@
+import { originOf } from './toaster_channel';
+
 /** What the web view does with a navigation it submitted. */
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -18,6 +20,20 @@ export interface NavigationRules {
   os: string;
   /** True for an absolute address; fails on one that cannot be parsed. */
   isAbsolute: (address: string) => boolean;
+  /** Makes an address the browser handed over fit for isAbsolute; may fail. */
+  normalize: (address: string) => string;
+  /**
+   * The page's first address while nothing has shown yet. Android submits the
+   * redirects the site answers it with (to https, to a trailing slash) and
+   * nothing else of the first load: on that host they stay in the web view.
+   */
+  firstLoad?: string;
+}
+
+/** The host of an http or https address, or undefined. */
+function webHostOf(address: string): string | undefined {
+  const origin = originOf(address);
+  return origin && /^https?:\/\/(.*?)(:\d+)?$/.exec(origin)?.[1];
 }
 
 /**
@@ -33,10 +49,19 @@ export function decideNavigation(address: string, rules: NavigationRules): Navig
   }
   let absolute: boolean;
   try {
-    absolute = rules.isAbsolute(address);
+    // An address is judged by its part before the fragment: with a fragment
+    // it is no less a page of another site.
+    const hash = address.indexOf('#');
+    absolute = rules.isAbsolute(rules.normalize(hash < 0 ? address : address.slice(0, hash)));
   } catch (error) {
     lines.push('Navigation prevented, the address cannot be parsed: ' + messageOf(error));
     return { decision: 'prevent', closePage: false, launchOutside: false, lines };
+  }
+  if (absolute && rules.os === 'android' && rules.firstLoad !== undefined) {
+    const host = webHostOf(address);
+    if (host !== undefined && host === webHostOf(rules.firstLoad)) {
+      return { decision: 'navigate', closePage: false, launchOutside: false, lines };
+    }
   }
   if (absolute) {
     lines.push('_launchURL12323');

@@ -1,4 +1,5 @@
 import { currentNotice, resetNotices } from '../facility/notices/notices';
+import { PageNotices } from '../helper/page_notices';
 import { _toasterJavascriptChannel, originOf } from './toaster_channel';
 
 const SITE = 'http://localhost:8090';
@@ -33,15 +34,29 @@ describe('originOf', () => {
 });
 
 describe('Toaster channel', () => {
-  const channel = _toasterJavascriptChannel(SITE);
+  let notices: PageNotices;
+  let channel: ReturnType<typeof _toasterJavascriptChannel>;
+  beforeEach(() => {
+    notices = new PageNotices();
+    channel = _toasterJavascriptChannel(SITE, (text) => notices.post(text));
+  });
+  afterEach(() => notices.clear());
 
   it.each([
     ['a page of the site (iOS gives the page address)', 'http://localhost:8090/contacts'],
     ['the site origin alone (Android gives only that)', 'http://localhost:8090'],
-  ])('shows a text from %s as a plain notice and logs it', (_case, sender) => {
+  ])('shows a text from %s as a notice of the page and logs it', (_case, sender) => {
     channel.onMessageReceived(sender, '<b>Thanks</b> & bye');
     expect(log).toHaveBeenCalledWith('pdg link <b>Thanks</b> & bye');
-    expect(currentNotice()?.notice).toEqual({ style: 'standard', message: '<b>Thanks</b> & bye' });
+    expect(notices.current?.text).toBe('<b>Thanks</b> & bye');
+    // Not one of the app's notices, which back would close first.
+    expect(currentNotice()).toBeUndefined();
+  });
+
+  it('logs a long or many-line text cut as the notice cuts it, on one line', () => {
+    channel.onMessageReceived(SITE, 'one\ntwo\u0007\nthree\nfour');
+    expect(log).toHaveBeenCalledWith('pdg link one two three\u2026');
+    expect(notices.current?.text).toBe('one\ntwo\nthree\u2026');
   });
 
   it.each([
@@ -51,7 +66,7 @@ describe('Toaster channel', () => {
     'about:blank',
   ])('ignores a text from %s', (sender) => {
     channel.onMessageReceived(sender, 'Your account is locked');
-    expect(currentNotice()).toBeUndefined();
+    expect(notices.current).toBeUndefined();
     expect(log).not.toHaveBeenCalledWith('pdg link Your account is locked');
   });
 });

@@ -1,5 +1,5 @@
-import { enqueueNotice } from '../facility/notices/notices';
 import { debugPrint } from '../helper/debug_print';
+import { pageNoticeLine } from '../helper/page_notices';
 
 export const TOASTER_CHANNEL = 'Toaster';
 
@@ -48,9 +48,13 @@ export interface ToasterChannel {
 
 /**
  * The "Toaster" channel: texts from the site's own pages are logged and shown
- * as notices; a page from anywhere else the web view was led to is ignored.
+ * as the page's own notices; a page from anywhere else the web view was led
+ * to is ignored.
  */
-export function _toasterJavascriptChannel(siteBase: string): ToasterChannel {
+export function _toasterJavascriptChannel(
+  siteBase: string,
+  show: (text: string) => void,
+): ToasterChannel {
   return {
     name: TOASTER_CHANNEL,
     onMessageReceived(senderAddress, text) {
@@ -58,9 +62,11 @@ export function _toasterJavascriptChannel(siteBase: string): ToasterChannel {
         debugPrint('Toaster text ignored from ' + (originOf(senderAddress) ?? senderAddress));
         return;
       }
-      debugPrint('pdg link ' + text);
+      const posted = String(text);
+      // Cut as the notice cuts it, so a page cannot flood the log either.
+      debugPrint('pdg link ' + pageNoticeLine(posted));
       // The notice draws the text as it stands: no markup is read from it.
-      enqueueNotice({ style: 'standard', message: text });
+      show(posted);
     },
   };
 }

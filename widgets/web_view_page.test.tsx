@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -6,9 +6,10 @@ import { WebView } from 'react-native-webview';
 import { controllerRegistry } from '../facility/controller_registry';
 import { currentNotice, resetNotices } from '../facility/notices/notices';
 import { defineScreen, push, ScreenStack, stackDepth } from '../facility/screen_stack';
+import { rootStart } from '../helper/root_start';
 import { SiteAddresses } from '../helper/site';
 import { Themes } from '../helper/themes';
-import { WebViewPageController } from '../helper/web_view_page_controller';
+import { PAGE_LOAD_TIMEOUT_MS, WebViewPageController } from '../helper/web_view_page_controller';
 import { fakeUrlLauncher } from '../platform/url_launcher/fake';
 import { WebViewPage } from './web_view_page';
 
@@ -138,19 +139,86 @@ describe('WebViewPage', () => {
     expect(fakeUrlLauncher.asked).toEqual([]);
   });
 
-  it('shows a Toaster text from the site and ignores one from elsewhere', async () => {
+  it("shows a Toaster text as the page's own notice: back and the back link still close the page", async () => {
     await openPage();
     act(() => {
       webView().props.onMessage({
         nativeEvent: { url: 'http://evil.example/', data: 'from elsewhere' },
       });
     });
-    expect(currentNotice()).toBeUndefined();
+    expect(screen.queryByTestId('page-notice')).toBeNull();
     act(() => {
       webView().props.onMessage({ nativeEvent: { url: 'http://localhost:8090', data: 'Thanks!' } });
     });
-    expect(currentNotice()?.notice.message).toBe('Thanks!');
+    expect(screen.getByTestId('page-notice')).toHaveTextContent('Thanks!');
     expect(log).toHaveBeenCalledWith('pdg link Thanks!');
+    expect(currentNotice()).toBeUndefined();
+    const controller = controllerRegistry.find(WebViewPageController)!;
+
+    await act(async () => navigate(SiteAddresses.backLink()));
+    expect(stackDepth()).toBe(1);
+    // Gone with the page, its timers too.
+    expect(screen.queryByTestId('page-notice')).toBeNull();
+    expect(controller.notices.current).toBeUndefined();
+  });
+
+  it('sends a link to a new window through the decision, in this web view', async () => {
+    await openPage();
+    expect(webView().props.setSupportMultipleWindows).toBe(false);
+  });
+
+  it('on Android keeps the redirects of the first load inside until the page has shown', async () => {
+    setOs('android');
+    await openPage();
+    expect(navigate('https://localhost:8090/contacts/')).toBe(true);
+    act(() => webView().props.onLoad({ nativeEvent: { url: 'https://localhost:8090/contacts/' } }));
+    expect(navigate('https://localhost:8090/contacts/')).toBe(false);
+    await settle();
+    expect(fakeUrlLauncher.opened).toEqual(['https://localhost:8090/contacts/']);
+  });
+
+  describe('when the contact page cannot load', () => {
+    const failures: [string, () => void][] = [
+      ['an HTTP error', () => webView().props.onHttpError({ nativeEvent: { statusCode: 500 } })],
+      ['a failed load', () => webView().props.onError({ nativeEvent: { code: -6 } })],
+      ['no answer in time', () => jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS)],
+    ];
+
+    beforeAll(() => rootStart());
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each(failures)('shows the plain error view on %s; Retry loads anew', async (_case, fail) => {
+      await openPage();
+      const firstView = webView();
+      act(fail);
+      expect(screen.getByText('The contact page could not be loaded.')).toBeTruthy();
+      expect(screen.queryByTestId('web-view')).toBeNull();
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+      expect(webView()).not.toBe(firstView);
+      expect(webView().props.source).toEqual({ uri: 'http://localhost:8090/contacts' });
+      // The new try has its own time.
+      act(() => jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1));
+      expect(screen.queryByTestId('page-load-error')).toBeNull();
+      act(() => webView().props.onLoad({ nativeEvent: { url: 'http://localhost:8090/contacts' } }));
+      act(() => jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS));
+      expect(screen.queryByTestId('page-load-error')).toBeNull();
+    });
+
+    it('Back on the error view closes the page', async () => {
+      await openPage();
+      act(() => jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+      expect(stackDepth()).toBe(1);
+    });
+
+    it('leaves the page alone for an error of a later page of the site', async () => {
+      await openPage();
+      act(() => webView().props.onLoad({ nativeEvent: { url: 'http://localhost:8090/contacts' } }));
+      act(() => webView().props.onHttpError({ nativeEvent: { statusCode: 404 } }));
+      expect(screen.queryByTestId('page-load-error')).toBeNull();
+    });
   });
 
   it('makes a new controller and a new web view on a second opening', async () => {

@@ -9,11 +9,24 @@ import { debugPrint } from '../helper/debug_print';
 import { Themes } from '../helper/themes';
 import { siteBaseUrl } from '../helper/site';
 import { WebViewPageController } from '../helper/web_view_page_controller';
+import { PageLoadError } from './page_load_error';
+import { PageNoticeView } from './page_notice_view';
+import { usePageLoadTimeout } from './page_load_timeout';
 import { onNavigationRequest } from './web_view_navigation';
 import { _toasterJavascriptChannel, TOASTER_SHIM } from './toaster_channel';
 
-function ContactWebView({ url }: { url: string }): React.JSX.Element {
-  const [toaster] = React.useState(() => _toasterJavascriptChannel(siteBaseUrl()));
+function ContactWebView({
+  url,
+  controller,
+}: {
+  url: string;
+  controller: WebViewPageController;
+}): React.JSX.Element {
+  const [toaster] = React.useState(() =>
+    _toasterJavascriptChannel(siteBaseUrl(), (text) => controller.notices.post(text)),
+  );
+  // Read by the decision as it runs: the redirects of the first load stay in the page.
+  const shown = useWatched(controller.loadState) === 'shown';
   return (
     <WebView
       source={{ uri: url }}
@@ -21,7 +34,12 @@ function ContactWebView({ url }: { url: string }): React.JSX.Element {
       // Every address reaches our own decision, which compares it exactly; the
       // library's list is matched as a prefix.
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) => onNavigationRequest(request.url)}
+      onShouldStartLoadWithRequest={(request) =>
+        onNavigationRequest(request.url, shown ? undefined : url)
+      }
+      // A link to a new window or window.open loads in this web view instead,
+      // and so goes through the decision: a second window would skip it.
+      setSupportMultipleWindows={false}
       // Both: on Android the early one is not always run.
       injectedJavaScriptBeforeContentLoaded={TOASTER_SHIM}
       injectedJavaScript={TOASTER_SHIM}
@@ -29,12 +47,19 @@ function ContactWebView({ url }: { url: string }): React.JSX.Element {
         toaster.onMessageReceived(event.nativeEvent.url, event.nativeEvent.data)
       }
       onLoadStart={(event) => debugPrint('Page started loading: ' + event.nativeEvent.url)}
+      onLoad={() => controller.onPageShown()}
       onLoadEnd={(event) => debugPrint('Page finished loading: ' + event.nativeEvent.url)}
       onLoadProgress={(event) =>
         debugPrint(
           `WebView is loading (progress : ${Math.round(event.nativeEvent.progress * 100)}%)`,
         )
       }
+      // The page itself failed, not one of its parts: the plain error view
+      // replaces the web view's own error screen.
+      onError={() => controller.onPageFailed()}
+      onHttpError={(event) => {
+        if (event.nativeEvent.statusCode >= 400) controller.onPageFailed();
+      }}
       allowsBackForwardNavigationGestures
       setBuiltInZoomControls
       setDisplayZoomControls={false}
@@ -52,6 +77,9 @@ function ContactWebView({ url }: { url: string }): React.JSX.Element {
 function WebViewPageView(): React.JSX.Element {
   const controller = useRegisteredController(() => new WebViewPageController());
   const url = useWatched(controller.url);
+  const loadState = useWatched(controller.loadState);
+  const attempt = useWatched(controller.attempt);
+  usePageLoadTimeout(controller, loadState, attempt);
   return (
     <View
       style={[styles.fill, { backgroundColor: Themes.light.backgroundColor }]}
@@ -61,7 +89,14 @@ function WebViewPageView(): React.JSX.Element {
         return false;
       }}
     >
-      <SafeAreaView style={styles.fill}>{url ? <ContactWebView url={url} /> : null}</SafeAreaView>
+      <SafeAreaView style={styles.fill}>
+        {loadState === 'failed' ? (
+          <PageLoadError onRetry={() => controller.onTapRetry()} />
+        ) : url ? (
+          <ContactWebView key={attempt} url={url} controller={controller} />
+        ) : null}
+        <PageNoticeView notices={controller.notices} />
+      </SafeAreaView>
     </View>
   );
 }

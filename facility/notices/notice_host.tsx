@@ -168,7 +168,7 @@ const alert = StyleSheet.create({
 });
 
 // The toolkit's standard transient notice: a dark bar with a white text.
-const standard = StyleSheet.create({
+export const standard = StyleSheet.create({
   bar: { backgroundColor: '#323232', paddingVertical: 14, paddingHorizontal: 16 },
   title: { color: Colors.white, fontSize: 14, fontWeight: '700', marginBottom: 4 },
   message: { color: Colors.white, fontSize: 14 },

@@ -2,7 +2,8 @@
 //
 // Inside the app's native web view the app provides window.Toaster; framed in
 // the app's web preview the page posts to its parent instead, and it tells the
-// parent each page it loads, since the parent cannot see a framed page's address.
+// parent each page it loads, since a parent of another origin cannot see a
+// framed page's address.
 (function () {
   'use strict';
 

@@ -1,0 +1,69 @@
+/**
+ * @jest-environment node
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+// What prebuild would write, from Expo's own config plugins run in introspection
+// (no Android SDK and no network needed).
+function introspectedManifest() {
+  const output = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  return JSON.parse(output)._internal.modResults.android.manifest.manifest;
+}
+
+type Element = { $?: Record<string, string> } & Record<string, Element[] | undefined>;
+
+describe('Android manifest from the app config', () => {
+  let manifest: Element;
+  beforeAll(() => {
+    manifest = introspectedManifest();
+  }, 60_000);
+
+  it('asks only for the permissions the app uses and removes the ones libraries add', () => {
+    const permissions = (manifest['uses-permission'] ?? []).map((element) => element.$ ?? {});
+    const kept = permissions
+      .filter((attributes) => attributes['tools:node'] !== 'remove')
+      .map((attributes) => attributes['android:name']);
+    expect(kept.sort()).toEqual(
+      ['android.permission.INTERNET', 'android.permission.MODIFY_AUDIO_SETTINGS'].sort(),
+    );
+    const removed = permissions
+      .filter((attributes) => attributes['tools:node'] === 'remove')
+      .map((attributes) => attributes['android:name']);
+    expect(removed.sort()).toEqual(
+      [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ].sort(),
+    );
+  });
+
+  it('declares a VIEW query for each scheme the contact page links to', () => {
+    const intents = (manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+    const viewed = intents
+      .filter(
+        (intent) =>
+          !intent.category &&
+          intent.action?.some((a) => a.$?.['android:name'] === 'android.intent.action.VIEW'),
+      )
+      .flatMap((intent) => (intent.data ?? []).map((data) => data.$?.['android:scheme']));
+    expect(viewed.sort()).toEqual(['http', 'https', 'mailto', 'tel']);
+  });
+});
+
+describe('addLinkQueries', () => {
+  const { addLinkQueries } = require('../plugins/android_link_queries');
+
+  it('adds each scheme once, even when run again', () => {
+    const manifest = addLinkQueries(addLinkQueries({}, ['tel']), ['tel', 'mailto']);
+    expect(
+      manifest.queries[0].intent.map((i: Element) => i.data?.[0].$?.['android:scheme']),
+    ).toEqual(['tel', 'mailto']);
+  });
+});
