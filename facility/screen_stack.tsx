@@ -86,7 +86,10 @@ function RouteScope({ screen: Screen }: { screen: ScreenComponent }): React.JSX.
   }));
   return (
     <RouteContext.Provider value={info}>
-      <Screen />
+      {/* Each screen is the page's one main region while it is on top. */}
+      <View role="main" style={styles.fill}>
+        <Screen />
+      </View>
     </RouteContext.Provider>
   );
 }
@@ -155,4 +158,5 @@ export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.J
 
 const styles = StyleSheet.create({
   clip: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
 });
