@@ -174,7 +174,7 @@ async function saveScreenshot(page, name) {
 // The colours the controls take, as the browser reports them.
 const ACCENT = 'rgb(243, 219, 186)';
 const NEUTRAL = 'rgb(242, 242, 242)';
-const ALERT = 'rgb(233, 37, 37)';
+const ALERT = 'rgb(230, 35, 35)';
 
 module.exports = {
   freshAppPerTest,
