@@ -19,6 +19,12 @@ let shown: StackEntry[] = [];
 let wanted: StackEntry[] = [];
 /** True while the browser moves to an entry the app asked for. */
 let steering = false;
+// Where the browser has only window.history: how often, and how soon, a step
+// that told this page nothing is taken again.
+const MAX_RETRIES = 8;
+const RECHECK_MS = 300;
+let retries = 0;
+let recheck: ReturnType<typeof setTimeout> | undefined;
 
 function savedStack(state: unknown, known: ReadonlySet<string>): StackEntry[] | undefined {
   const stack = (state as { [MARK]?: unknown } | null)?.[MARK];
@@ -75,11 +81,6 @@ function travel(delta: number): void {
     steer();
   }, RECHECK_MS);
 }
-
-const RECHECK_MS = 300;
-const MAX_RETRIES = 8;
-let recheck: ReturnType<typeof setTimeout> | undefined;
-let retries = 0;
 
 interface NavigationLike {
   currentEntry: { index: number } | null;
@@ -158,6 +159,7 @@ export function startBrowserHistory(next: BrowserHistoryHost, stack: StackEntry[
   window.addEventListener('popstate', onPopState);
   return () => {
     window.removeEventListener('popstate', onPopState);
+    clearTimeout(recheck);
     host = undefined;
   };
 }
