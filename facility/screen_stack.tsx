@@ -8,21 +8,33 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import React, { createContext, useContext, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 
+import {
+  followStack,
+  restoredStack,
+  type StackEntry,
+  startBrowserHistory,
+} from './browser_history';
 import { controllerRegistry, type RouteInfo } from './controller_registry';
 
 /** A screen view with the class name its route is named after. */
-export type ScreenComponent = React.ComponentType & { screenName: string };
+export type ScreenComponent = React.ComponentType & {
+  screenName: string;
+  /** A framed page brings its own main region; the app adds none around it. */
+  framesItsPage?: boolean;
+};
 
 /** Names a screen explicitly: minified bundles lose function names. */
 export function defineScreen<P extends object>(
   screenName: string,
   component: React.ComponentType<P>,
+  options: { framesItsPage?: boolean } = {},
 ): ScreenComponent {
   const screen = component as unknown as ScreenComponent;
   screen.screenName = screenName;
+  screen.framesItsPage = options.framesItsPage;
   screen.displayName = screenName;
   return screen;
 }
@@ -60,6 +72,24 @@ export function setBackInterceptor(interceptor: BackInterceptor | undefined): vo
   backInterceptor = interceptor;
 }
 
+/** The browser's history steers the stack too (on the web): back there runs the notice rule. */
+function historyHost(known: ReadonlySet<string>) {
+  return {
+    known,
+    noticeTakesBack: () => backInterceptor?.() ?? false,
+    pop: (count: number) => navigationRef.dispatch(StackActions.pop(count)),
+    push: ({ name, argument }: StackEntry) =>
+      navigationRef.dispatch(StackActions.push(name, { argument })),
+  };
+}
+
+function stackOf(state: NavigationState | undefined): StackEntry[] {
+  return (state?.routes ?? []).map((route) => ({
+    name: route.name,
+    argument: (route.params as RouteParams)?.argument,
+  }));
+}
+
 /** Closes a showing notice first; otherwise pops the top screen, if any is below it. */
 export function back(): void {
   if (backInterceptor?.()) return;
@@ -86,7 +116,10 @@ function RouteScope({ screen: Screen }: { screen: ScreenComponent }): React.JSX.
   }));
   return (
     <RouteContext.Provider value={info}>
-      <Screen />
+      {/* Each screen is the page's one main region while it is on top. */}
+      <View role={Screen.framesItsPage ? undefined : 'main'} style={styles.fill}>
+        <Screen />
+      </View>
     </RouteContext.Provider>
   );
 }
@@ -108,6 +141,13 @@ const transitionOptions: StackNavigationOptions = {
   },
 };
 
+function initialStateOf(stack: readonly StackEntry[]): PartialState<NavigationState> {
+  return {
+    index: stack.length - 1,
+    routes: stack.map(({ name, argument }) => ({ name, params: { argument } })),
+  };
+}
+
 function routeKeys(
   state: NavigationState | PartialState<NavigationState> | undefined,
 ): Set<string> {
@@ -123,19 +163,31 @@ export interface ScreenStackProps {
 /** The app's one stack of screens; controllers of a closed route are dropped. */
 export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.JSX.Element {
   const knownKeys = useRef<Set<string>>(new Set());
+  const all = [home, ...screens.filter((screen) => screen !== home)];
+  const [known] = useState(() => new Set(all.map(routeNameOf)));
+  // A reload on the web opens the screens the browser's entry kept.
+  const [restored] = useState(() => restoredStack(known, routeNameOf(home)));
+  const stopHistory = useRef<() => void>(undefined);
+  useEffect(() => () => stopHistory.current?.(), []);
   const onStateChange = (state: NavigationState | undefined) => {
     const keys = routeKeys(state);
     for (const key of knownKeys.current) {
       if (!keys.has(key)) controllerRegistry.routeClosed(key);
     }
     knownKeys.current = keys;
+    followStack(stackOf(state));
   };
-  const all = [home, ...screens.filter((screen) => screen !== home)];
+  const onReady = () => {
+    const state = navigationRef.getRootState();
+    stopHistory.current ??= startBrowserHistory(historyHost(known), stackOf(state));
+    onStateChange(state);
+  };
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      onReady={() => onStateChange(navigationRef.getRootState())}
+      initialState={restored && initialStateOf(restored)}
+      onReady={onReady}
       onStateChange={onStateChange}
       documentTitle={{ enabled: false }}
     >
@@ -155,4 +207,5 @@ export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.J
 
 const styles = StyleSheet.create({
   clip: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
 });

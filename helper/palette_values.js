@@ -13,7 +13,8 @@ const Palette = Object.freeze({
   divider: 0xfff0f0f0,
   warmWhite: 0xfffffaf3,
   gradientStart: 0xfff4f8fb,
-  alert: 0xffe92525,
+  // White texts on it reach a contrast of 4.5:1, as small text needs.
+  alert: 0xffe62323,
   black: 0xff000000,
   white: 0xffffffff,
   transparent: 0x00000000,

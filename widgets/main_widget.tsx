@@ -55,7 +55,7 @@ export function MainWidget({ title, child }: MainWidgetProps): React.JSX.Element
             <View style={styles.header} testID="main-widget-header">
               <BackControl />
               <View style={styles.titleBox}>
-                <HalvernTitle text={title} fontSize={16} color={Colors.primary} />
+                <HalvernTitle text={title} fontSize={16} color={Colors.primary} headingLevel={1} />
               </View>
               <View style={styles.endBox} />
             </View>

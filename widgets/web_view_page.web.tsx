@@ -138,7 +138,7 @@ function WebViewPageView(): React.JSX.Element {
   );
 }
 
-export const WebViewPage = defineScreen('WebViewPage', WebViewPageView);
+export const WebViewPage = defineScreen('WebViewPage', WebViewPageView, { framesItsPage: true });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

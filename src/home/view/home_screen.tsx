@@ -54,9 +54,14 @@ function HomeScreenView(): React.JSX.Element {
           <HalvernDescription text="tidewell_therapy_app" fontSize={15} color={Colors.mutedText} />
         </View>
         <View style={styles.group}>
-          <HalvernTitle text="want_to_feel_better" fontSize={26} color={Colors.primary} />
+          <HalvernTitle
+            text="want_to_feel_better"
+            fontSize={26}
+            color={Colors.primary}
+            headingLevel={1}
+          />
           <View style={styles.gap20} />
-          <HalvernTitle text="we_can_help" fontSize={20} color={Colors.primary} />
+          <HalvernTitle text="we_can_help" fontSize={20} color={Colors.primary} headingLevel={2} />
         </View>
         <View style={styles.gap60} />
         <View style={[styles.group, styles.actions]}>

@@ -11,7 +11,7 @@ import { tr } from '../../../helper/text_lookup';
 import { Fonts } from '../../../helper/typography';
 import { unawaited } from '../../../helper/unawaited';
 import { BackControl } from '../../../widgets/back_control';
-import { HalvernTitle } from '../../../widgets/halvern_title';
+import { HalvernTitle, headingProps } from '../../../widgets/halvern_title';
 import { SessionController } from '../controller/session_controller';
 import { ChipStrip } from './chip_strip';
 import { FittedPicture } from './fitted_picture';
@@ -183,6 +183,10 @@ function SessionScreenView(): React.JSX.Element {
 
   return (
     <SafeAreaView style={styles.page}>
+      {/* The screen shows no title; a screen reader still finds one. */}
+      <Text style={styles.unseen} {...headingProps(1)}>
+        {tr('start_session')}
+      </Text>
       {appbar}
       <ScrollView
         style={{ marginHorizontal: sideInset }}
@@ -241,4 +245,5 @@ const styles = StyleSheet.create({
   sliderInset: { paddingLeft: SLIDER_LEFT_INSET },
   rangeRow: { flexDirection: 'row', justifyContent: 'space-between' },
   rangeText: { fontFamily: Fonts.regular, fontSize: 18, color: Colors.hint },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });

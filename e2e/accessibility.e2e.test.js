@@ -1,0 +1,134 @@
+// axe on every screen at the phone and the tablet size, with a notice showing
+// and without: no violation at all, best practices included.
+const { AxeBuilder } = require('@axe-core/playwright');
+const {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  test,
+} = require('@jest/globals');
+
+const { waitUntilSettled } = require('./support/app_page');
+const { launchChromium } = require('./support/chromium');
+const { homeMarker, openApp } = require('./support/harness');
+
+const notice = (page) => page.getByTestId('notice');
+
+/** Presses a button from the keyboard: a notice may lie over it, as it can over a finger. */
+async function press(locator) {
+  await locator.focus();
+  await locator.page().keyboard.press('Enter');
+}
+
+async function contactFrame(page) {
+  const element = page.locator('iframe');
+  await element.waitFor();
+  const frame = await (await element.elementHandle()).contentFrame();
+  await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
+  await waitUntilSettled(element);
+  return frame;
+}
+
+/** Three no-connection notices in a row: one shows for the next twelve seconds. */
+async function raiseNoConnectionNotices(app) {
+  await app.context.setOffline(true);
+  const contact = app.page.getByRole('button', { name: 'Contact Us' });
+  for (let i = 0; i < 3; i += 1) await press(contact);
+  await notice(app.page).waitFor();
+}
+
+const SCREENS = [
+  { name: 'home', open: async () => {}, raise: raiseNoConnectionNotices },
+  {
+    name: 'instructions',
+    raise: raiseNoConnectionNotices,
+    open: async ({ page }) => {
+      await press(homeMarker(page));
+      await waitUntilSettled(page.getByText('Session Instructions', { exact: true }));
+    },
+  },
+  {
+    name: 'session',
+    raise: raiseNoConnectionNotices,
+    open: async ({ page }) => {
+      await press(homeMarker(page));
+      const start = page.getByRole('button', { name: 'Start Session' }).last();
+      await waitUntilSettled(start);
+      await press(start);
+      await waitUntilSettled(page.getByTestId('play-pause'));
+    },
+  },
+  {
+    name: 'about',
+    raise: raiseNoConnectionNotices,
+    open: async ({ page }) => {
+      await press(page.getByRole('button', { name: 'About Us' }));
+      await waitUntilSettled(page.getByText('About the Tidewell App', { exact: true }));
+    },
+  },
+  {
+    name: 'contact',
+    open: async ({ page }) => {
+      await press(page.getByRole('button', { name: 'Contact Us' }));
+      await contactFrame(page);
+    },
+    // The site's page posts a text, which the app shows as a notice.
+    raise: 'after',
+    raiseOnPage: async ({ page }) => {
+      const frame = await contactFrame(page);
+      await frame.getByRole('button', { name: 'Send us a hello' }).click();
+      await notice(page).waitFor();
+    },
+  },
+];
+
+const CASES = SCREENS.flatMap((screen) => [
+  { ...screen, withNotice: false, label: `${screen.name}` },
+  { ...screen, withNotice: true, label: `${screen.name} with a notice showing` },
+]);
+
+/** The violations, each with the elements it was found on. */
+async function violations(page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map(({ id, nodes }) => ({
+    id,
+    targets: nodes.map((node) => node.target.join(' ')),
+  }));
+}
+
+let browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe.each(['phone', 'tablet'])('%s', (device) => {
+  let app;
+
+  beforeEach(async () => {
+    app = await openApp(browser, device);
+  });
+
+  afterEach(async () => {
+    await app.context.close();
+    expect(app.errors).toEqual([]);
+  });
+
+  test.each(CASES)('$label', async ({ open, raise, raiseOnPage, withNotice }) => {
+    const { page } = app;
+    if (withNotice && raise !== 'after') await raise(app);
+    await open(app);
+    if (withNotice && raise === 'after') await raiseOnPage(app);
+    if (withNotice) await waitUntilSettled(notice(page));
+    expect(await violations(page)).toEqual([]);
+    // The check saw the notice: it was still there when the check ended.
+    if (withNotice) expect(await notice(page).count()).toBe(1);
+  });
+});

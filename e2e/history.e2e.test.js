@@ -1,0 +1,182 @@
+// The browser's history: each pushed screen is an entry, so the browser's back
+// (and a phone's back gesture) pops it as the back control does, a notice
+// first; a reload opens the same screen again; an unknown address opens home.
+const { describe, expect, test } = require('@jest/globals');
+
+const { openSession, waitUntilSettled } = require('./support/app_page');
+const { e2eState, freshAppPerTest, homeMarker, tones } = require('./support/harness');
+
+let app;
+
+freshAppPerTest('phone', (opened) => {
+  app = opened;
+});
+
+const back = (page) => page.getByRole('button', { name: 'Back' }).last();
+const aboutTitle = (page) => page.getByText('About the Tidewell App', { exact: true });
+const instructionsTitle = (page) => page.getByText('Session Instructions', { exact: true });
+const playControl = (page) => page.getByTestId('play-pause');
+const notice = (page) => page.getByTestId('notice');
+
+/** The address after the hash and the screens the browser's entry keeps. */
+function entry(page) {
+  return page.evaluate(() => ({
+    hash: window.location.hash,
+    stack: (window.history.state?.tidewellStack ?? []).map(({ name }) => name),
+  }));
+}
+
+async function openAbout(page) {
+  await page.getByRole('button', { name: 'About Us' }).click();
+  await waitUntilSettled(aboutTitle(page));
+}
+
+async function contactFrame(page) {
+  const element = page.locator('iframe');
+  await element.waitFor();
+  const frame = await (await element.elementHandle()).contentFrame();
+  await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
+  return frame;
+}
+
+test('the browser goes back and forward through the screens, as the back control does', async () => {
+  const { page } = app;
+  expect(await entry(page)).toEqual({ hash: '', stack: ['/HomeScreen'] });
+  await openSession(page);
+  expect(await entry(page)).toEqual({
+    hash: '#/SessionScreen',
+    stack: ['/HomeScreen', '/SessionInstructionsScreen', '/SessionScreen'],
+  });
+
+  await page.goBack();
+  await waitUntilSettled(instructionsTitle(page));
+  await playControl(page).waitFor({ state: 'detached' });
+  expect((await entry(page)).hash).toBe('#/SessionInstructionsScreen');
+  await page.goBack();
+  await waitUntilSettled(homeMarker(page));
+  await instructionsTitle(page).waitFor({ state: 'hidden' });
+
+  // Forward opens the screen again.
+  await page.goForward();
+  await waitUntilSettled(instructionsTitle(page));
+  expect((await entry(page)).hash).toBe('#/SessionInstructionsScreen');
+});
+
+test("the app's own back keeps the browser in step", async () => {
+  const { page } = app;
+  await openSession(page);
+  await back(page).click();
+  await waitUntilSettled(instructionsTitle(page));
+  await back(page).click();
+  await waitUntilSettled(homeMarker(page));
+  await page.waitForFunction(() => window.location.hash === '');
+  expect(await entry(page)).toEqual({ hash: '', stack: ['/HomeScreen'] });
+
+  // A screen opened now is one back away from home.
+  await openAbout(page);
+  await page.goBack();
+  await waitUntilSettled(homeMarker(page));
+  await aboutTitle(page).waitFor({ state: 'hidden' });
+});
+
+test('back while a notice shows closes the notice and leaves the screen and its address', async () => {
+  const { page, context } = app;
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Contact Us' }).click();
+  await notice(page).waitFor();
+  await openAbout(page);
+
+  await page.goBack();
+  await notice(page).waitFor({ state: 'detached', timeout: 2500 });
+  expect(await aboutTitle(page).isVisible()).toBe(true);
+  await page.waitForFunction(() => window.location.hash === '#/AboutUsScreen');
+
+  await page.goBack();
+  await waitUntilSettled(homeMarker(page));
+  await aboutTitle(page).waitFor({ state: 'hidden' });
+  expect(await entry(page)).toEqual({ hash: '', stack: ['/HomeScreen'] });
+});
+
+test('a reload opens the session screen again, stopped, with the screens below it', async () => {
+  const { page } = app;
+  await openSession(page);
+  await playControl(page).click();
+  await page.waitForFunction(() => window.__probe.tones.length > 0);
+
+  await page.reload();
+  await waitUntilSettled(playControl(page));
+  expect(await page.getByRole('button', { name: 'Play' }).count()).toBe(1);
+  await page.waitForTimeout(1000);
+  expect(await tones(page)).toEqual([]);
+
+  await back(page).click();
+  await waitUntilSettled(instructionsTitle(page));
+  await page.goBack();
+  await waitUntilSettled(homeMarker(page));
+});
+
+describe('the contact page', () => {
+  test("the browser's back closes it, and a reload opens it again", async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await contactFrame(page);
+    await page.reload();
+    await contactFrame(page);
+    expect(await entry(page)).toEqual({
+      hash: '#/WebViewPage',
+      stack: ['/HomeScreen', '/WebViewPage'],
+    });
+    await page.goBack();
+    await waitUntilSettled(homeMarker(page));
+    await page.locator('iframe').waitFor({ state: 'detached' });
+  });
+
+  test.each([
+    { browser: 'with the Navigation API', api: true },
+    { browser: 'without the Navigation API', api: false },
+  ])("after its back link the browser is at home's entry ($browser)", async ({ api }) => {
+    const { page } = app;
+    if (!api) {
+      // As in a browser that has only window.history.
+      await page.addInitScript(() => delete window.navigation);
+      await page.reload();
+      expect(await page.evaluate(() => 'navigation' in window)).toBe(false);
+    }
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    const frame = await contactFrame(page);
+    await frame.getByRole('link', { name: 'Back to the app' }).click();
+    await waitUntilSettled(homeMarker(page));
+    await page.waitForFunction(() => window.location.hash === '');
+    // Home's entry, not the one of the page the link opened in the frame.
+    await openAbout(page);
+    await page.goBack();
+    await waitUntilSettled(homeMarker(page));
+    expect(await entry(page)).toEqual({ hash: '', stack: ['/HomeScreen'] });
+  });
+});
+
+describe('an address the app did not leave there opens home', () => {
+  test.each(['/#/NoSuchScreen', '/no/such/page', '/#/AboutUsScreen'])(
+    'a new visit to %s',
+    async (address) => {
+      const { page } = app;
+      await page.goto('about:blank');
+      await page.goto(e2eState().appUrl + address);
+      await waitUntilSettled(homeMarker(page));
+      expect(await aboutTitle(page).count()).toBe(0);
+      expect((await entry(page)).stack).toEqual(['/HomeScreen']);
+    },
+  );
+
+  test('an address typed into the open app', async () => {
+    const { page } = app;
+    await openAbout(page);
+    await page.goto(e2eState().appUrl + '/#/NoSuchScreen');
+    await waitUntilSettled(homeMarker(page));
+    await aboutTitle(page).waitFor({ state: 'hidden' });
+    expect(await entry(page)).toEqual({ hash: '', stack: ['/HomeScreen'] });
+    // Back returns to the about screen's entry, and so to the about screen.
+    await page.goBack();
+    await waitUntilSettled(aboutTitle(page));
+  });
+});

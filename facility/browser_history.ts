@@ -1,0 +1,19 @@
+import type { BrowserHistoryHost, StackEntry } from './browser_history_types';
+
+export type { BrowserHistoryHost, StackEntry } from './browser_history_types';
+
+// Phones have no browser history: their back button and gesture reach the
+// stack directly.
+
+export function restoredStack(
+  _known: ReadonlySet<string>,
+  _home: string,
+): StackEntry[] | undefined {
+  return undefined;
+}
+
+export function startBrowserHistory(_host: BrowserHistoryHost, _stack: StackEntry[]): () => void {
+  return () => undefined;
+}
+
+export function followStack(_stack: StackEntry[]): void {}

@@ -1,0 +1,15 @@
+/** One screen of the stack: its route name and the argument it was pushed with. */
+export interface StackEntry {
+  name: string;
+  argument?: unknown;
+}
+
+/** What the browser's history asks of the screen stack. */
+export interface BrowserHistoryHost {
+  /** The route names a saved entry may hold. */
+  known: ReadonlySet<string>;
+  /** The back action's notice rule: true when a notice took back and closed. */
+  noticeTakesBack(): boolean;
+  pop(count: number): void;
+  push(entry: StackEntry): void;
+}
