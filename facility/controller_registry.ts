@@ -35,7 +35,9 @@ class ControllerRegistry {
   put<C extends Controller>(instance: C, route: RouteInfo | undefined = this.topRoute()): C {
     const type = instance.constructor as ControllerType<C>;
     const routeKey = route?.key;
-    const existing = this.entries.find((entry) => entry.type === type && entry.routeKey === routeKey);
+    const existing = this.entries.find(
+      (entry) => entry.type === type && entry.routeKey === routeKey,
+    );
     if (existing) return existing.instance as C;
     const entry: Entry = { type, instance, routeKey };
     this.entries.push(entry);

@@ -44,9 +44,7 @@ function ensureAudioMode(): void {
 }
 
 function interruptionCause(): string {
-  return Platform.OS === 'ios'
-    ? 'audio interruption or route change'
-    : 'audio focus lost';
+  return Platform.OS === 'ios' ? 'audio interruption or route change' : 'audio focus lost';
 }
 
 interface PendingLoad {
@@ -126,7 +124,7 @@ class NativeAudioPlayer implements AudioPlayer {
   private onHoldStatus(status: AudioStatus): void {
     if (status.playing === true && !this.held) {
       this.hold.pause();
-    } else if (status.playing === false && this.held && AppState.currentState === 'active') {
+    } else if (status.playing === false && this.held && AppState.currentState !== 'background') {
       // Going to the background pauses it too; the lifecycle observer handles that.
       const cause = interruptionCause();
       queueMicrotask(() => this.interruptions.notify(cause));
