@@ -21,10 +21,14 @@ import type { ToneTimingRecord } from './tone_timing_record';
 
 // Only development builds carry the timing record; a production bundle leaves it out.
 function newTimingRecord(): ToneTimingRecord | undefined {
-  if (!__DEV__) return undefined;
-  const { ToneTimingRecord: Record } =
-    require('./tone_timing_record') as typeof import('./tone_timing_record');
-  return new Record();
+  if (__DEV__) {
+    // A static import would put the record into production bundles as well.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { ToneTimingRecord: Record } =
+      require('./tone_timing_record') as typeof import('./tone_timing_record');
+    return new Record();
+  }
+  return undefined;
 }
 
 /**
