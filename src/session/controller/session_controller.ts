@@ -24,9 +24,8 @@ function newTimingRecord(): ToneTimingRecord | undefined {
   if (__DEV__) {
     // A static import would put the record into production bundles as well.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { ToneTimingRecord: Record } =
-      require('./tone_timing_record') as typeof import('./tone_timing_record');
-    return new Record();
+    const timing = require('./tone_timing_record') as typeof import('./tone_timing_record');
+    return new timing.ToneTimingRecord();
   }
   return undefined;
 }
