@@ -77,6 +77,8 @@ class NativeAudioPlayer implements AudioPlayer {
   private pending: PendingLoad | undefined;
   private loadGeneration = 0;
   private held = false;
+  /** Our own pause of the holding player is under way: its report is not an interruption. */
+  private holdPausing = false;
   /** The session was given back while a tone sounded: release once it ends. */
   private releaseAfterTone = false;
   private times: ToneTimes | undefined;
@@ -122,12 +124,15 @@ class NativeAudioPlayer implements AudioPlayer {
   }
 
   private onHoldStatus(status: AudioStatus): void {
-    if (status.playing === true && !this.held) {
-      this.hold.pause();
+    if (status.playing === true) {
+      this.holdPausing = false;
+      if (!this.held) this.pauseHold();
+    } else if (status.playing === false && this.holdPausing) {
+      this.holdPausing = false;
     } else if (status.playing === false && this.held && AppState.currentState !== 'background') {
       // Going to the background pauses it too; the lifecycle observer handles that.
       const cause = interruptionCause();
-      queueMicrotask(() => this.interruptions.notify(cause));
+      void Promise.resolve().then(() => this.interruptions.notify(cause));
     }
   }
 
@@ -220,9 +225,14 @@ class NativeAudioPlayer implements AudioPlayer {
   deactivate(): void {
     if (!this.held) return;
     this.held = false;
-    this.hold.pause();
+    this.pauseHold();
     if (this.sounding) this.releaseAfterTone = true;
     else this.releaseSession();
+  }
+
+  private pauseHold(): void {
+    this.holdPausing = true;
+    this.hold.pause();
   }
 
   /**

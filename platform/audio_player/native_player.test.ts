@@ -52,7 +52,7 @@ class MockPlayer {
   listeners = new Set<StatusListener>();
   private endTimer: ReturnType<typeof setTimeout> | undefined;
   constructor(readonly source: number) {
-    if (!mockWorld.holdLoads) queueMicrotask(() => this.becomeReady());
+    if (!mockWorld.holdLoads) void Promise.resolve().then(() => this.becomeReady());
   }
   get isLoaded() {
     if (this.state === 'loading') return false;
@@ -69,8 +69,11 @@ class MockPlayer {
     this.listeners.add(listener);
     return { remove: () => this.listeners.delete(listener) };
   }
+  /** The native emitter delivers each status later, on the JavaScript thread. */
   emit(status: Partial<AudioStatus>) {
-    for (const listener of [...this.listeners]) listener(status);
+    void Promise.resolve().then(() => {
+      for (const listener of [...this.listeners]) listener(status);
+    });
   }
   play = jest.fn(() => {
     // A player at its end stays there until it is seeked back.
@@ -301,6 +304,12 @@ describe.each(Object.entries(MODELS))('a session on the %s model', (os, model) =
     session.playPause();
     await settle();
     expect(mockWorld.plays).toEqual([21, 22, 21]);
+    // A quick pause and resume: our own pause of the holding player is no interruption.
+    session.playPause();
+    session.playPause();
+    await settle();
+    expect(session.isPlaying.value).toBe(true);
+    expect(logs.filter((line) => line.startsWith('Session paused'))).toEqual([]);
   });
 
   it('ends a load quietly when a stop comes while it is under way', async () => {
