@@ -111,12 +111,75 @@ describe('screen stack', () => {
 });
 
 describe('controller registry', () => {
-  it('hands back the first instance and drops a second without init', () => {
+  it('hands back the instance of the same route and binds a new route to a fresh one', () => {
     const first = controllerRegistry.put(new DetailController(), { key: 'a', argument: 1 });
-    const second = new DetailController();
-    expect(controllerRegistry.put(second, { key: 'b', argument: 2 })).toBe(first);
-    expect([first.inits, second.inits]).toEqual([1, 0]);
-    controllerRegistry.routeClosed('b');
-    expect(controllerRegistry.find(DetailController)).toBe(first);
+    const again = new DetailController();
+    expect(controllerRegistry.put(again, { key: 'a', argument: 1 })).toBe(first);
+    const fresh = controllerRegistry.put(new DetailController(), { key: 'b', argument: 2 });
+    expect(fresh).not.toBe(first);
+    expect([first.inits, again.inits, fresh.inits]).toEqual([1, 0, 1]);
+    controllerRegistry.routeClosed('a');
+    expect(closed).toEqual(['1']);
+    expect(controllerRegistry.find(DetailController)).toBe(fresh);
+  });
+
+  it('leaves nothing registered when an init throws', () => {
+    class Failing extends DetailController {
+      override onInit(): void {
+        throw new TypeError('bad argument');
+      }
+    }
+    expect(() => controllerRegistry.put(new Failing(), { key: 'a', argument: 1 })).toThrow(
+      'bad argument',
+    );
+    expect(controllerRegistry.size).toBe(0);
+    expect(closed).toEqual(['1']);
+  });
+});
+
+describe('controller lives with its route', () => {
+  it('gives a screen popped and pushed again in the same turn a fresh controller', async () => {
+    renderStack();
+    fireEvent.press(screen.getByText('open'));
+    const first = controllerRegistry.find(DetailController)!;
+    await act(async () => {
+      back();
+      push(Detail, 'again');
+    });
+    const second = controllerRegistry.find(DetailController)!;
+    expect(second).not.toBe(first);
+    expect(closed).toEqual(['first']);
+    expect(controllerRegistry.size).toBe(1);
+    expect(screen.getByTestId('argument')).toHaveTextContent('again');
+  });
+
+  it('closes a screen whose controller cannot start, with the error logged', async () => {
+    const errors: unknown[] = [];
+    jest.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
+    class Failing extends Controller {
+      override onInit(): void {
+        throw new TypeError('needs text');
+      }
+    }
+    const Broken = defineScreen('Broken', function BrokenView() {
+      useRegisteredController(() => new Failing());
+      return <Text>broken</Text>;
+    });
+    const Opener = defineScreen('Home', function OpenerView() {
+      return (
+        <Pressable onPress={() => push(Broken, 3)}>
+          <Text>open</Text>
+        </Pressable>
+      );
+    });
+    render(<ScreenStack home={Opener} screens={[Broken]} theme={Themes.light.navigation} />);
+    await act(async () => {
+      fireEvent.press(screen.getByText('open'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(stackDepth()).toBe(1);
+    expect(controllerRegistry.size).toBe(0);
+    expect(String(errors[0])).toContain('could not start');
+    jest.restoreAllMocks();
   });
 });

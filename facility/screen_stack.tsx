@@ -64,6 +64,15 @@ export function push(screen: ScreenComponent, argument?: unknown): void {
   navigationRef.dispatch(StackActions.push(name, { argument }));
 }
 
+/** Pops one route wherever it stands, after the current render. */
+export function closeRoute(routeKey: string): void {
+  setTimeout(() => {
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    if (!state?.routes.some((route) => route.key === routeKey)) return;
+    navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+  }, 0);
+}
+
 type BackInterceptor = () => boolean;
 let backInterceptor: BackInterceptor | undefined;
 

@@ -3,15 +3,25 @@ import { useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 import { controllerRegistry } from './controller_registry';
 import type { Observable } from './observable';
-import { useScreenRoute } from './screen_stack';
+import { closeRoute, useScreenRoute } from './screen_stack';
 
 /**
  * Creates and registers a screen's controller once, when the screen is
- * created, and keeps the instance that the registry hands back.
+ * created, and keeps the instance that the registry hands back. A controller
+ * that cannot start closes its screen, with the error logged.
  */
 export function useRegisteredController<C extends Controller>(create: () => C): C {
   const route = useScreenRoute();
-  const [controller] = useState(() => controllerRegistry.put(create(), route));
+  const [controller] = useState(() => {
+    const instance = create();
+    try {
+      return controllerRegistry.put(instance, route);
+    } catch (error) {
+      console.error('Closing a screen whose controller could not start:', error);
+      if (route) closeRoute(route.key);
+      return instance;
+    }
+  });
   return controller;
 }
 

@@ -7,8 +7,21 @@ let context: AudioContext | undefined;
 let eventTime: number | undefined;
 let pendingStart: number | undefined;
 
+interface AudioSessionNavigator {
+  audioSession?: { type: string };
+}
+
 export function audioContext(): AudioContext {
-  context ??= new AudioContext({ latencyHint: 'interactive' });
+  if (!context) {
+    // Where the browser offers it (iOS Safari), play as media does, also with
+    // the ring/silent switch on silent, as the phone app does.
+    const session =
+      typeof navigator === 'undefined'
+        ? undefined
+        : (navigator as AudioSessionNavigator).audioSession;
+    if (session) session.type = 'playback';
+    context = new AudioContext({ latencyHint: 'interactive' });
+  }
   return context;
 }
 

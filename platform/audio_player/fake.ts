@@ -1,9 +1,13 @@
+import { ListenerSet } from '../../facility/listener_set';
 import { PlayerStateStream } from './player_state_stream';
 import {
   AssetLoadError,
   type AudioPlayer,
   type CreateAudioPlayer,
+  type InterruptionListener,
+  LoadSupersededError,
   type PlayerStateListener,
+  type ToneTimes,
 } from './types';
 
 const KNOWN_SAMPLES = new Set(
@@ -22,6 +26,10 @@ interface PendingLoad {
  */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly stream = new PlayerStateStream();
+  readonly interruptions = new ListenerSet<InterruptionListener>();
+  /** True while a session holds the audio focus or session. */
+  active = false;
+  activations = 0;
   /** Every sample that started sounding, in order. */
   readonly played: string[] = [];
   readonly pendingLoads: PendingLoad[] = [];
@@ -34,7 +42,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   load(assetPath: string): Promise<void> {
     for (const pending of this.pendingLoads.splice(0)) {
-      pending.reject(new AssetLoadError(pending.path, 'interrupted by another load'));
+      pending.reject(new LoadSupersededError(pending.path));
     }
     this.sounding = undefined;
     this.stream.emit('loading');
@@ -82,7 +90,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.sounding = undefined;
     this.loaded = undefined;
     for (const pending of this.pendingLoads.splice(0)) {
-      pending.reject(new AssetLoadError(pending.path, 'stopped while loading'));
+      pending.reject(new LoadSupersededError(pending.path));
     }
     this.stream.emit('idle');
   }
@@ -91,9 +99,34 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.stream.subscribe(listener);
   }
 
+  activate(): void {
+    if (!this.active) this.activations += 1;
+    this.active = true;
+  }
+
+  deactivate(): void {
+    this.active = false;
+  }
+
+  onInterruption(listener: InterruptionListener) {
+    return this.interruptions.add(listener);
+  }
+
+  /** The system silences the player: the sounding tone stops without completing. */
+  interrupt(cause: string): void {
+    this.sounding = undefined;
+    if (this.active) this.interruptions.notify(cause);
+  }
+
+  lastToneTimes(): ToneTimes | undefined {
+    return undefined;
+  }
+
   release(): void {
     this.released = true;
+    this.active = false;
     this.stream.clear();
+    this.interruptions.clear();
   }
 }
 

@@ -7,12 +7,16 @@ import {
   setPendingStart,
   takePendingStart,
 } from '../web_audio_clock';
+import { ListenerSet } from '../../facility/listener_set';
 import { PlayerStateStream } from './player_state_stream';
 import {
   AssetLoadError,
   type AudioPlayer,
   type CreateAudioPlayer,
+  type InterruptionListener,
+  LoadSupersededError,
   type PlayerStateListener,
+  type ToneTimes,
 } from './types';
 
 // Decoded once for the whole page: every session plays the same six samples.
@@ -38,6 +42,10 @@ function decodeSample(assetPath: string): Promise<AudioBuffer> {
 /** Web Audio: decoded buffers started on the audio clock. */
 class WebAudioPlayer implements AudioPlayer {
   private readonly stream = new PlayerStateStream();
+  private readonly interruptions = new ListenerSet<InterruptionListener>();
+  private held = false;
+  private times: ToneTimes | undefined;
+  private watchedContext: AudioContext | undefined;
   private buffer: AudioBuffer | undefined;
   private source: AudioBufferSourceNode | undefined;
   private loadGeneration = 0;
@@ -53,9 +61,7 @@ class WebAudioPlayer implements AudioPlayer {
     this.silence();
     this.stream.emit('loading');
     const buffer = await decodeSample(assetPath);
-    if (generation !== this.loadGeneration) {
-      throw new AssetLoadError(assetPath, 'interrupted by stop or another load');
-    }
+    if (generation !== this.loadGeneration) throw new LoadSupersededError(assetPath);
     this.buffer = buffer;
     this.stream.emit('ready');
   }
@@ -74,11 +80,14 @@ class WebAudioPlayer implements AudioPlayer {
     source.start(startAt);
     const startedAt = startAt || context.currentTime;
     const endsAt = startedAt + buffer.duration;
+    this.times = { startedAt: startedAt * 1000, endedAt: undefined };
+    const times = this.times;
     this.source = source;
     source.onended = () => {
       source.disconnect();
       if (this.source !== source) return;
       this.source = undefined;
+      times.endedAt = endsAt * 1000;
       duringAudioEvent(endsAt, () => this.stream.emit('completed'));
     };
   }
@@ -107,12 +116,65 @@ class WebAudioPlayer implements AudioPlayer {
     return this.stream.subscribe(listener);
   }
 
+  /**
+   * Called inside the user's tap, the one moment a browser lets a suspended
+   * context (a locked phone, iOS Safari after a call) run again.
+   */
+  activate(): void {
+    if (this.released) return;
+    this.held = true;
+    const context = audioContext();
+    this.watch(context);
+    if (context.state !== 'running') {
+      context.resume().then(
+        () => this.checkContext(context),
+        () => this.checkContext(context),
+      );
+    }
+  }
+
+  deactivate(): void {
+    this.held = false;
+  }
+
+  private watch(context: AudioContext): void {
+    if (this.watchedContext === context) return;
+    this.watchedContext = context;
+    context.addEventListener('statechange', this.onStateChange);
+  }
+
+  private readonly onStateChange = (): void => {
+    if (this.watchedContext) this.checkContext(this.watchedContext);
+  };
+
+  /** A held context that is not running makes no sound: say so. */
+  private checkContext(context: AudioContext): void {
+    // 'interrupted' is Safari's own state, beyond the standard's type.
+    const state = context.state as string;
+    if (!this.held || this.released || state === 'running') return;
+    if (state === 'suspended' || state === 'interrupted') {
+      this.interruptions.notify(`audio context ${state}`);
+    }
+  }
+
+  onInterruption(listener: InterruptionListener) {
+    return this.interruptions.add(listener);
+  }
+
+  lastToneTimes(): ToneTimes | undefined {
+    return this.times;
+  }
+
   release(): void {
     if (this.released) return;
     this.stop();
     this.released = true;
+    this.held = false;
     this.buffer = undefined;
+    this.watchedContext?.removeEventListener('statechange', this.onStateChange);
+    this.watchedContext = undefined;
     this.stream.clear();
+    this.interruptions.clear();
   }
 }
 

@@ -8,6 +8,15 @@ export interface PlayerState {
 
 export type PlayerStateListener = (state: PlayerState) => void;
 
+/** Something outside the app silenced the player (a call, lost focus, headphones out). */
+export type InterruptionListener = (cause: string) => void;
+
+/** When the last tone started and ended, in milliseconds on the player's own clock. */
+export interface ToneTimes {
+  startedAt: number;
+  endedAt: number | undefined;
+}
+
 /**
  * The one player of a session: it holds one loaded sample at a time.
  * `load` resolves once the sample can start at once, and rejects when the
@@ -20,6 +29,17 @@ export interface AudioPlayer {
   stop(): void;
   /** Every change reaches every subscriber; a new one gets the current state first. */
   subscribe(listener: PlayerStateListener): Unsubscribe;
+  /**
+   * Takes the audio focus or session and holds it until `deactivate`; called
+   * inside the user's tap, so a browser lets the audio start.
+   */
+  activate(): void;
+  /** Gives the focus or session back once the tone that sounds has ended. */
+  deactivate(): void;
+  /** Reports each time the system silences the player while it is held. */
+  onInterruption(listener: InterruptionListener): Unsubscribe;
+  /** The last tone's times, for the development builds' timing record. */
+  lastToneTimes(): ToneTimes | undefined;
   /** Frees what the player holds; it is not used again. */
   release(): void;
 }
@@ -30,5 +50,13 @@ export class AssetLoadError extends Error {
   constructor(assetPath: string, reason: string) {
     super(`Could not load ${assetPath}: ${reason}`);
     this.name = 'AssetLoadError';
+  }
+}
+
+/** A load that a newer load or a stop replaced: nothing went wrong. */
+export class LoadSupersededError extends AssetLoadError {
+  constructor(assetPath: string) {
+    super(assetPath, 'replaced by a newer load or a stop');
+    this.name = 'LoadSupersededError';
   }
 }

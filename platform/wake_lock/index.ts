@@ -3,26 +3,51 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import type { WakeLock } from './types';
 
 const TAG = 'tidewell-session';
-let active = false;
+
+/** What the session asked for last. */
+let wanted = false;
+/** The lock is granted and not yet given back. */
+let held = false;
+/** A request is under way; the browser grants or refuses it later. */
+let requesting = false;
 
 /**
- * One tag, switched only on a real change: activating a tag twice leaks a
- * lock, and releasing one that is not held throws on the web. A refused lock
- * (no API, hidden page) only means the screen may dim.
+ * Brings the lock in line with the last wish, one step at a time: activating
+ * a tag twice leaks a lock, releasing one that is not held throws on the web,
+ * and a release that comes before the grant must release what is granted
+ * later. A refused lock (no API, hidden page) only means the screen may dim.
  */
-export const wakeLock: WakeLock = {
-  enable() {
-    if (active) return;
-    active = true;
-    activateKeepAwakeAsync(TAG).catch(() => {
-      active = false;
-    });
-  },
-  disable() {
-    if (!active) return;
-    active = false;
+function reconcile(): void {
+  if (requesting) return;
+  if (wanted && !held) {
+    requesting = true;
+    activateKeepAwakeAsync(TAG).then(
+      () => {
+        requesting = false;
+        held = true;
+        reconcile();
+      },
+      () => {
+        requesting = false;
+        // Not asked again until the next enable.
+        wanted = false;
+      },
+    );
+  } else if (!wanted && held) {
+    held = false;
     Promise.resolve()
       .then(() => deactivateKeepAwake(TAG))
       .catch(() => undefined);
+  }
+}
+
+export const wakeLock: WakeLock = {
+  enable() {
+    wanted = true;
+    reconcile();
+  },
+  disable() {
+    wanted = false;
+    reconcile();
   },
 };

@@ -259,13 +259,17 @@ describe('transport', () => {
     expect([session.isChipTime.value, session.remaining]).toEqual([true, 30 * SECOND]);
   });
 
-  it('a stop during a load keeps that tone from sounding', async () => {
+  it('a load replaced by a stop, a preview or a newer tone ends quietly', async () => {
     const { session, player } = newSession();
     player.autoLoad = false;
     session.playPause();
     session.stopTimer();
+    void session.tone1();
+    void session.tone3();
+    player.finishLoad();
     await settle();
-    expect(player.played).toEqual([]);
+    expect(player.played).toEqual(['assets/SM3L.wav']);
+    expect(errors).toEqual([]);
   });
 
   it('a missing sample halts the alternation while the clock runs on', async () => {
@@ -385,6 +389,51 @@ describe('lifecycle', () => {
     fakeLifecycle.emit('inactive');
     await settle();
     expect(logs).toEqual(['pauseCallBack']);
+  });
+});
+
+describe('audio held by the session', () => {
+  it('takes the audio on start and resume, and gives it back on pause, stop and leaving', async () => {
+    const { session, player } = newSession();
+    session.playPause();
+    expect([player.active, player.activations]).toEqual([true, 1]);
+    session.playPause();
+    expect(player.active).toBe(false);
+    session.playPause();
+    session.stopTimer();
+    expect([player.active, player.activations]).toEqual([false, 2]);
+    session.playPause();
+    controllerRegistry.routeClosed('session');
+    expect(player.active).toBe(false);
+  });
+
+  it('a session that the system silences shows as paused, with one line naming the cause', async () => {
+    const { session, player } = newSession();
+    session.playPause();
+    await settle();
+    player.interrupt('audio focus lost');
+    await advance(5000);
+    expect([session.isPlaying.value, session.isStarted.value, fakeWakeLock.enabled]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(session.remaining).toBe(30 * SECOND);
+    expect(logs.filter((line) => line.startsWith('Session paused'))).toEqual([
+      'Session paused: audio focus lost',
+    ]);
+    // Paused already: nothing more to show.
+    player.interrupt('audio focus lost');
+    expect(logs.filter((line) => line.startsWith('Session paused'))).toHaveLength(1);
+    session.playPause();
+    await settle();
+    expect(player.played).toEqual(['assets/SM2L.wav', 'assets/SM2L.wav']);
+  });
+
+  it('a duplicate registration makes no player', () => {
+    newSession();
+    controllerRegistry.put(new SessionController(), { key: 'session', argument: undefined });
+    expect(fakePlayers).toHaveLength(1);
   });
 });
 

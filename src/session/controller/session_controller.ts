@@ -5,7 +5,7 @@ import { LifecycleEventHandler } from '../../../helper/lifecycle_handler';
 import { tr } from '../../../helper/text_lookup';
 import { unawaited } from '../../../helper/unawaited';
 import { createAudioPlayer } from '../../../platform/audio_player';
-import type { AudioPlayer } from '../../../platform/audio_player/types';
+import { type AudioPlayer, LoadSupersededError } from '../../../platform/audio_player/types';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { timers } from '../../../platform/timers';
 import type { Cancellable } from '../../../platform/timers/types';
@@ -17,6 +17,18 @@ import {
   speedRule,
   TONES,
 } from './session_settings';
+import type { ToneTimingRecord } from './tone_timing_record';
+
+// Only development builds carry the timing record; a production bundle leaves it out.
+function newTimingRecord(): ToneTimingRecord | undefined {
+  if (__DEV__) {
+    // A static import would put the record into production bundles as well.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const timing = require('./tone_timing_record') as typeof import('./tone_timing_record');
+    return new timing.ToneTimingRecord();
+  }
+  return undefined;
+}
 
 /**
  * A bilateral session: the user's choices, the transport, the countdown and
@@ -34,7 +46,8 @@ export class SessionController extends Controller {
   readonly toneGapMs = new Observable(1000);
   readonly speedStep = new Observable(1000);
   readonly isChipTime = new Observable(true);
-  readonly audioPlayer: AudioPlayer = createAudioPlayer();
+  /** Made in `onInit`, so a registration that is dropped holds no native player. */
+  audioPlayer!: AudioPlayer;
   readonly leftTone = new Observable('');
   readonly rightTone = new Observable('');
   readonly sliderMinutes = new Observable(1);
@@ -49,9 +62,17 @@ export class SessionController extends Controller {
   /** Bumped by each tone or preview so that only the newest one goes on. */
   private toneToken = 0;
   private removeLifecycleObserver: Unsubscribe | undefined;
+  private removeInterruptionObserver: Unsubscribe | undefined;
   private closed = false;
+  private readonly timing = newTimingRecord();
+  /** The pause that the gap timer before the next tone waits. */
+  private gapMs = 0;
 
   override onInit(): void {
+    this.audioPlayer = createAudioPlayer();
+    this.removeInterruptionObserver = this.audioPlayer.onInterruption((cause) =>
+      this.onAudioInterrupted(cause),
+    );
     this.toneSet();
     this.timeSet();
     this.reset();
@@ -74,11 +95,14 @@ export class SessionController extends Controller {
     this.timer?.cancel();
     this.endAlternation();
     this.toneToken += 1;
-    this.audioPlayer.stop();
-    this.audioPlayer.release();
+    this.audioPlayer?.stop();
+    this.audioPlayer?.release();
+    this.writeTimingSummary();
     wakeLock.disable();
     this.removeLifecycleObserver?.();
     this.removeLifecycleObserver = undefined;
+    this.removeInterruptionObserver?.();
+    this.removeInterruptionObserver = undefined;
     super.onClose();
   }
 
@@ -117,12 +141,16 @@ export class SessionController extends Controller {
     this.isStarted.value = true;
     // Whichever way it goes, a fresh start must not meet a tone chain from before.
     this.endAlternation();
+    this.timing?.broken();
     if (this.isPlaying.value) {
       this.isPlaying.value = false;
       wakeLock.disable();
       this.timer?.cancel();
+      this.audioPlayer.deactivate();
     } else {
       this.isPlaying.value = true;
+      // Inside the user's tap: a browser lets audio start only there.
+      this.audioPlayer.activate();
       wakeLock.enable();
       this.startTimer();
       this.toneSet();
@@ -156,8 +184,10 @@ export class SessionController extends Controller {
     this.toneToken += 1;
     this.timeSet();
     this.audioPlayer.stop();
+    this.audioPlayer.deactivate();
     this.reset();
     wakeLock.disable();
+    this.writeTimingSummary();
     this.update();
   }
 
@@ -196,16 +226,41 @@ export class SessionController extends Controller {
     debugPrint('resumeCallBack');
   }
 
+  /** The system silenced the tones: show the session paused, as the pause control would. */
+  private onAudioInterrupted(cause: string): void {
+    if (!this.isPlaying.value || this.closed) return;
+    debugPrint('Session paused: ' + cause);
+    this.playPause();
+  }
+
+  private writeTimingSummary(): void {
+    const summary = this.timing?.takeSummary();
+    if (summary) debugPrint(summary);
+  }
+
+  /** Loads a sample; false when a newer tone, preview or stop replaced the load. */
+  private async loadSample(sample: string, token: number): Promise<boolean> {
+    try {
+      await this.audioPlayer.load(sample);
+    } catch (error) {
+      if (error instanceof LoadSupersededError) return false;
+      throw error;
+    }
+    return token === this.toneToken && !this.closed;
+  }
+
   private async playTone(sample: () => string, next: () => Promise<void>): Promise<void> {
     const token = ++this.toneToken;
-    await this.audioPlayer.load(sample());
-    if (token !== this.toneToken || this.closed) return;
+    if (!(await this.loadSample(sample(), token))) return;
     this.audioPlayer.play();
+    this.timing?.started(this.audioPlayer.lastToneTimes(), this.gapMs);
     this.completionWatch?.();
     this.completionWatch = this.audioPlayer.subscribe(({ processingState }) => {
       if (processingState !== 'completed') return;
+      this.timing?.completed(this.audioPlayer.lastToneTimes());
       this.gapTimer?.cancel();
-      this.gapTimer = timers.oneShot(this.toneGapMs.value, () => {
+      this.gapMs = this.toneGapMs.value;
+      this.gapTimer = timers.oneShot(this.gapMs, () => {
         this.gapTimer = undefined;
         if (this.isPlaying.value) unawaited(next());
       });
@@ -215,9 +270,9 @@ export class SessionController extends Controller {
   private async preview(sample: string): Promise<void> {
     // A preview's end must not restart the session's alternation.
     this.endAlternation();
+    this.timing?.broken();
     const token = ++this.toneToken;
-    await this.audioPlayer.load(sample);
-    if (token !== this.toneToken || this.closed) return;
+    if (!(await this.loadSample(sample, token))) return;
     this.audioPlayer.play();
   }
 

@@ -1,0 +1,98 @@
+jest.unmock('./index');
+
+jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: 'sample.wav' }) } }));
+
+class FakeContext extends EventTarget {
+  static last: FakeContext | undefined;
+  state: string = 'suspended';
+  currentTime = 0;
+  destination = {};
+  resumes = 0;
+  /** What resume does; a browser that refuses leaves the state as it is. */
+  resumeTo: string | undefined = 'running';
+  constructor() {
+    super();
+    FakeContext.last = this;
+  }
+  async decodeAudioData() {
+    return { duration: 0.15 };
+  }
+  resume() {
+    this.resumes += 1;
+    if (this.resumeTo) this.setState(this.resumeTo);
+    return Promise.resolve();
+  }
+  setState(state: string) {
+    if (state === this.state) return;
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+  createBufferSource() {
+    return { connect() {}, disconnect() {}, start() {}, stop() {}, onended: null };
+  }
+}
+
+const audioSession = { type: 'auto' };
+
+beforeAll(() => {
+  Object.assign(globalThis, {
+    AudioContext: FakeContext,
+    fetch: async () => ({ ok: true, arrayBuffer: async () => new ArrayBuffer(8) }),
+  });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { ...globalThis.navigator, audioSession },
+    configurable: true,
+  });
+});
+
+const { createAudioPlayer } = jest.requireActual('./index.web') as typeof import('./index.web');
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+describe('web audio player', () => {
+  it('plays as media, and resumes a suspended context inside the tap', async () => {
+    const player = createAudioPlayer();
+    const causes: string[] = [];
+    player.onInterruption((cause) => causes.push(cause));
+    player.activate();
+    expect(audioSession.type).toBe('playback');
+    expect(FakeContext.last!.resumes).toBe(1);
+    await settle();
+    expect(causes).toEqual([]);
+    player.release();
+  });
+
+  it.each(['suspended', 'interrupted'])(
+    'reports a held context that becomes %s, and nothing once it is given back',
+    async (state) => {
+      const player = createAudioPlayer();
+      const context = FakeContext.last!;
+      const causes: string[] = [];
+      player.onInterruption((cause) => causes.push(cause));
+      player.activate();
+      await settle();
+      context.setState(state);
+      expect(causes).toEqual([`audio context ${state}`]);
+      player.deactivate();
+      context.setState('running');
+      context.setState(state);
+      expect(causes).toHaveLength(1);
+      player.release();
+    },
+  );
+
+  it('reports a context that a tap cannot resume', async () => {
+    const player = createAudioPlayer();
+    const context = FakeContext.last!;
+    context.setState('interrupted');
+    context.resumeTo = undefined;
+    const causes: string[] = [];
+    player.onInterruption((cause) => causes.push(cause));
+    player.activate();
+    await settle();
+    expect(causes).toEqual(['audio context interrupted']);
+    player.release();
+  });
+});
