@@ -12,7 +12,7 @@ import { LoadingOverlayHost } from './loading_overlay_host';
 import { rootStart } from './root_start';
 import { HOME_SCREEN, SCREENS } from './routes';
 import { Themes } from './themes';
-import { FONT_SOURCES } from './typography';
+import { FONT_SOURCES } from './font_sources';
 
 // The first screen waits for the typeface, so no other face flashes first.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
