@@ -725,7 +725,12 @@ function main() {
   generateIcons();
   generateImages();
   generateAppIcons();
-  require('./web_app_icons').generateWebAppIcons({ writeSinglePng, mark, markColours: MARK_LIGHT, primary: C.primary });
+  require('./web_app_icons').generateWebAppIcons({
+    writeSinglePng,
+    mark,
+    markColours: MARK_LIGHT,
+    primary: C.primary,
+  });
   console.log(`\n${written.length} files written.`);
 }
 

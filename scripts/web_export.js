@@ -128,7 +128,7 @@ async function finishWebExport(outDir) {
   return writeServiceWorker(outDir);
 }
 
-module.exports = { finishWebExport, MANIFEST };
+module.exports = { finishWebExport, writeServiceWorker, MANIFEST };
 
 if (require.main === module) {
   const outDir = process.argv[2];

@@ -47,8 +47,11 @@ function serveStatic(root, { port = 0, compress = false } = {}) {
     }
     const ext = path.extname(file);
     const headers = { 'Content-Type': TYPES[ext] || 'application/octet-stream' };
-    // The worker and the page must be fetched fresh, or a new build waits for a cache to expire.
-    if (ext === '.html' || path.basename(file) === 'sw.js') headers['Cache-Control'] = 'no-cache';
+    // Hashed names change with their content and may be kept for good; the
+    // page and the worker must be asked for fresh, or a new build waits.
+    headers['Cache-Control'] = /[.-][0-9a-f]{32}\./.test(path.basename(file))
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
     const gzip =
       compress &&
       COMPRESSIBLE.has(ext) &&
