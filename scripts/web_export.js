@@ -60,6 +60,9 @@ function writeHead(outDir) {
       (rel) =>
         `<link rel="preload" href="/assets/${rel.split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin />`,
     ),
+    // The web's pictures are drawn as CSS backgrounds; the <img> kept under
+    // each for the browser's own use is invisible, and must not count as stretched.
+    '<style>img{object-fit:cover}</style>',
     REGISTER,
   ];
   const html = fs.readFileSync(file, 'utf8');
@@ -108,7 +111,11 @@ async function writeServiceWorker(outDir) {
     mode: 'production',
     runtimeCaching: [
       {
-        urlPattern: ({ request }) => request.mode === 'navigate',
+        // The program site's pages may share the app's origin; they are never the app.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' &&
+          url.pathname !== '/register' &&
+          !url.pathname.startsWith('/contacts'),
         handler: 'NetworkFirst',
         options: {
           cacheName: 'tidewell-pages',
@@ -122,7 +129,18 @@ async function writeServiceWorker(outDir) {
   return { count, size };
 }
 
+/** Metro's own generated modules have no source text; say so with an empty one. */
+function completeSourceMaps(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  for (const file of filesUnder(dir, (rel) => rel.endsWith('.js.map'))) {
+    const map = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'));
+    map.sourcesContent = map.sources.map((_, i) => map.sourcesContent?.[i] ?? '');
+    fs.writeFileSync(path.join(dir, file), JSON.stringify(map));
+  }
+}
+
 async function finishWebExport(outDir) {
+  completeSourceMaps(outDir);
   writeStatic(outDir);
   writeHead(outDir);
   return writeServiceWorker(outDir);

@@ -3,7 +3,6 @@
 // waits for the typeface) shows sooner. Pure JS (harfbuzz and woff2 as wasm).
 const fs = require('node:fs');
 const path = require('node:path');
-const subsetFont = require('subset-font');
 
 const ROOT = path.resolve(__dirname, '..');
 const FONTS = [
@@ -22,6 +21,8 @@ function range(from, to) {
 const CHARACTERS = range(0x20, 0x7e) + range(0xa0, 0xff) + range(0x2010, 0x2026) + '\u2212';
 
 async function generateWebFonts(write = defaultWrite) {
+  // Loaded only here: the character set is read by tests that need no wasm.
+  const subsetFont = require('subset-font');
   for (const [source, name] of FONTS) {
     const ttf = fs.readFileSync(require.resolve(source, { paths: [ROOT] }));
     const woff2 = await subsetFont(ttf, CHARACTERS, { targetFormat: 'woff2' });
