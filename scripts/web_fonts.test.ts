@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { LocaleString } from '../helper/locale_string';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { CHARACTERS } = require('./web_fonts');
 
 // A character outside the web fonts' cut would be drawn in another face.
