@@ -4,5 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `site:${process.env.TIDEWELL_SITE_URL ?? ''}`;
+// The web build's fonts (helper/font_sources.web.ts).
+config.resolver.assetExts.push('woff2');
 
 module.exports = config;

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { atScreenDensity } from './picture_density';
+
 /** The packaged pictures by their asset path (names are case-sensitive). */
 export const PICTURES = {
   'assets/icons/back_Icon.png': require('./icons/back_Icon.png'),
@@ -23,5 +25,5 @@ export const PICTURES = {
 export type PicturePath = keyof typeof PICTURES;
 
 export function picture(path: PicturePath): ImageSourcePropType {
-  return PICTURES[path];
+  return atScreenDensity(PICTURES[path]);
 }

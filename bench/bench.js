@@ -14,6 +14,7 @@ const { serveStatic } = require('../e2e/support/static_server');
 const { exportWebBuild } = require('../e2e/support/web_build');
 const installProbes = require('../e2e/support/page_probes');
 const { TONES: SAMPLE_TONES } = require('../scripts/assets/tones');
+const lighthouse = require('./lighthouse');
 
 const TONES = Number(process.env.BENCH_TONES || 200);
 const MEMORY_TONES = Number(process.env.BENCH_MEMORY_TONES || 1000);
@@ -191,6 +192,9 @@ async function main() {
     ]);
     const startup = await measureStartup(browser, server.url);
     const bundle = bundleSize(outDir);
+    // Alone, after the rest: Lighthouse times the page on this machine's CPU.
+    const compressed = await serveStatic(outDir, { compress: true });
+    const audits = await lighthouse.audit(compressed.url + '/').finally(() => compressed.close());
 
     console.log(
       `\nMachine: ${os.cpus()[0].model}, ${os.cpus().length} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; ${browser.version()}`,
@@ -237,6 +241,7 @@ async function main() {
     console.log(
       `| live controllers | ${memory.early.controllers} → ${memory.late.controllers} | |`,
     );
+    lighthouse.printAudit(audits);
   } finally {
     await browser.close();
     await server.close();

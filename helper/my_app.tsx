@@ -2,17 +2,17 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '../facility/notices/notice_host';
 import { ScreenStack } from '../facility/screen_stack';
 import { lockPortrait } from '../platform/orientation';
+import { GestureRoot } from './gesture_root';
 import { LoadingOverlayHost } from './loading_overlay_host';
 import { rootStart } from './root_start';
 import { HOME_SCREEN, SCREENS } from './routes';
 import { Themes } from './themes';
-import { FONT_SOURCES } from './typography';
+import { FONT_SOURCES } from './font_sources';
 
 // The first screen waits for the typeface, so no other face flashes first.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -34,7 +34,7 @@ export function MyApp(): React.JSX.Element | null {
   if (!ready) return null;
   const theme = Themes.light;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <LoadingOverlayHost>
@@ -42,6 +42,6 @@ export function MyApp(): React.JSX.Element | null {
         </LoadingOverlayHost>
         <NoticeHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

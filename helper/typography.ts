@@ -1,14 +1,5 @@
-// Only the two weights the app uses, so the bundle carries no other font file.
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-
 /** The app's own typeface at its two weights, by the family names they load under. */
 export const Fonts = {
   regular: 'OpenSans_400Regular',
   bold: 'OpenSans_700Bold',
 } as const;
-
-export const FONT_SOURCES = {
-  [Fonts.regular]: OpenSans_400Regular,
-  [Fonts.bold]: OpenSans_700Bold,
-};

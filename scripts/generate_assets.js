@@ -18,9 +18,10 @@ const { writePictures } = require('./assets/artwork/pictures');
 const { writtenCount } = require('./assets/files');
 const { FONT_BOLD } = require('./assets/render');
 const { writeToneSamples } = require('./assets/tone_samples');
+const { writeWebAppIcons } = require('./assets/artwork/web_app_icons');
 
 // One step per kind of asset, run in this order.
-const STEPS = [writeToneSamples, writeIcons, writePictures, writeAppIcons];
+const STEPS = [writeToneSamples, writeIcons, writePictures, writeAppIcons, writeWebAppIcons];
 
 function main() {
   if (!fs.existsSync(FONT_BOLD)) {

@@ -1,22 +1,39 @@
 // Serves an exported web build on loopback; unknown paths get index.html, as
-// a single-page app expects.
+// a single-page app expects. With `compress`, text and fonts go out gzipped,
+// as any static host sends them.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.css': 'text/css',
+  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.wav': 'audio/wav',
   '.ico': 'image/x-icon',
+  '.map': 'application/json',
 };
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.webmanifest',
+  '.css',
+  '.txt',
+  '.ttf',
+  '.wav',
+  '.map',
+]);
 
-function serveStatic(root, port = 0) {
+function serveStatic(root, { port = 0, compress = false } = {}) {
   const base = path.resolve(root);
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent((request.url || '/').split(/[?#]/)[0]);
@@ -28,10 +45,21 @@ function serveStatic(root, port = 0) {
     ) {
       file = path.join(base, 'index.html');
     }
-    response.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] || 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(response);
+    const ext = path.extname(file);
+    const headers = { 'Content-Type': TYPES[ext] || 'application/octet-stream' };
+    // Hashed names change with their content and may be kept for good; the
+    // page and the worker must be asked for fresh, or a new build waits.
+    headers['Cache-Control'] = /[.-][0-9a-f]{32}\./.test(path.basename(file))
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+    const gzip =
+      compress &&
+      COMPRESSIBLE.has(ext) &&
+      /\bgzip\b/.test(request.headers['accept-encoding'] || '');
+    if (gzip) headers['Content-Encoding'] = 'gzip';
+    response.writeHead(200, headers);
+    const body = fs.createReadStream(file);
+    (gzip ? body.pipe(zlib.createGzip()) : body).pipe(response);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -40,7 +68,10 @@ function serveStatic(root, port = 0) {
       resolve({
         url: `http://127.0.0.1:${bound}`,
         port: bound,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () => {
+          server.closeAllConnections();
+          return new Promise((done) => server.close(() => done()));
+        },
       });
     });
   });

@@ -1,4 +1,5 @@
-// Exports the web build with the site address baked in, as a release would be.
+// Exports the web build with the site address baked in, finished with its
+// manifest and service worker, as a release would be.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -10,11 +11,14 @@ const root = path.resolve(__dirname, '..', '..');
  * keys Metro's cache by it, and the check below makes sure it got in.
  */
 function exportWebBuild(outDir, { siteUrl }) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TIDEWELL_SITE_URL: siteUrl },
-  });
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', TIDEWELL_SITE_URL: siteUrl };
+  const options = { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env };
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    options,
+  );
+  execFileSync('node', [path.join(root, 'scripts', 'web_export.js'), outDir], options);
   // The manifest sits in the bundle as JSON, itself inside a string literal.
   const entry = `"siteBaseUrl":"${siteUrl}"`;
   const text = bundleText(outDir);

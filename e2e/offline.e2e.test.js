@@ -1,0 +1,183 @@
+// The installed web app: a valid manifest, the service worker in control after
+// the first visit, a whole session offline (tones read at the audio API), the
+// contact page still asking for the network, and a new build taking over on
+// the next visit.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+
+const { writeServiceWorker } = require('../scripts/web_export');
+const { openSession } = require('./support/app_page');
+const { launchChromium } = require('./support/chromium');
+const { e2eState, homeMarker, openApp, waitForTones } = require('./support/harness');
+const { serveStatic } = require('./support/static_server');
+
+let browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Resolves once the worker has precached the build and controls the page. */
+async function waitForControl(page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
+/** Resolves once no newer worker is installing or waiting. */
+async function waitForSettledWorker(page) {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return Boolean(
+        registration && registration.active && !registration.installing && !registration.waiting,
+      );
+    },
+    null,
+    { polling: 100, timeout: 20_000 },
+  );
+}
+
+async function withApp(run) {
+  const app = await openApp(browser);
+  try {
+    await run(app);
+    expect(app.errors).toEqual([]);
+  } finally {
+    await app.context.close();
+  }
+}
+
+async function pngSize(page, href) {
+  return page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return `${image.naturalWidth}x${image.naturalHeight}`;
+  }, href);
+}
+
+test('the manifest is valid, its icons load at their sizes, and the worker controls the page', async () => {
+  await withApp(async ({ page }) => {
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const response = await page.request.get(new URL(href, page.url()).href);
+    expect(response.headers()['content-type']).toBe('application/manifest+json');
+    const manifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: 'Tidewell Therapy App',
+      short_name: 'Tidewell',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#3A4775',
+      background_color: '#F4F8FB',
+    });
+    const sizes = await Promise.all(manifest.icons.map((icon) => pngSize(page, icon.src)));
+    manifest.icons.forEach((icon, i) => expect(sizes[i]).toBe(icon.sizes));
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+
+    await waitForControl(page);
+    const script = await page.evaluate(() => navigator.serviceWorker.controller.scriptURL);
+    expect(new URL(script).pathname).toBe('/sw.js');
+
+    // The preloaded faces are the ones the app draws with, and no other font file is fetched.
+    const preloads = await page
+      .locator('link[rel="preload"][as="font"]')
+      .evaluateAll((links) => links.map((link) => link.href));
+    expect(preloads).toHaveLength(2);
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\.(woff2?|ttf|otf)$/.test(name)),
+    );
+    expect([...new Set(fetched)].sort()).toEqual([...preloads].sort());
+  });
+});
+
+test('after one visit, a reload offline opens home, a session plays tones, and Contact shows the notice', async () => {
+  await withApp(async ({ context, page }) => {
+    await waitForControl(page);
+    await context.setOffline(true);
+    await page.reload();
+    await homeMarker(page).waitFor();
+
+    await openSession(page);
+    await page.getByRole('radio', { name: '10 Sec', exact: true }).click();
+    await page.getByTestId('play-pause').click();
+    const played = await waitForTones(page, 3);
+    expect(played.slice(0, 3).map((tone) => tone.side)).toEqual(['L', 'R', 'L']);
+    await page.getByTestId('stop').click();
+
+    // The contact page still needs the network.
+    await page.reload();
+    await homeMarker(page).waitFor();
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await page.getByTestId('notice').waitFor();
+    expect(await page.getByTestId('notice').innerText()).toBe('Halvern\nNo Internet Connection');
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
+});
+
+describe('a new build', () => {
+  let copy;
+  let server;
+
+  beforeAll(async () => {
+    // A copy of the build on an origin of its own, so its worker is a fresh one.
+    copy = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-next-build-'));
+    fs.cpSync(e2eState().buildDir, copy, { recursive: true });
+    server = await serveStatic(copy);
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    if (copy) fs.rmSync(copy, { recursive: true, force: true });
+  });
+
+  test('shows on the next visit, and is the one kept for offline use', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await homeMarker(page).waitFor();
+      await waitForControl(page);
+
+      // Deploy the next build: a changed page and the worker made over it.
+      const index = path.join(copy, 'index.html');
+      const next = fs
+        .readFileSync(index, 'utf8')
+        .replace('</head>', '<meta name="build" content="next" /></head>');
+      fs.writeFileSync(index, next);
+      await writeServiceWorker(copy);
+
+      const marker = () => page.locator('meta[name="build"]').count();
+      await page.reload();
+      await homeMarker(page).waitFor();
+      expect(await marker()).toBe(1);
+
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
+      await waitForSettledWorker(page);
+      await context.setOffline(true);
+      await page.reload();
+      await homeMarker(page).waitFor();
+      expect(await marker()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+});
