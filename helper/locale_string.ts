@@ -68,6 +68,16 @@ export class LocaleString {
         sing_up_here: 'Sign up here',
         about_us_app: 'About the Tidewell App',
         about_halvern: 'About Halvern',
+        // Read by screen readers only; {n} is filled in by trWith.
+        play: 'Play',
+        pause: 'Pause',
+        stop: 'Stop',
+        back: 'Back',
+        a_minute: '1 minute',
+        n_minutes: '{n} minutes',
+        a_second: '1 second',
+        n_seconds: '{n} seconds',
+        clock_reading: '{minutes} {seconds}',
       },
     };
   }
