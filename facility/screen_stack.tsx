@@ -135,6 +135,8 @@ export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.J
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      // The app is left to right in every language, so pushes always come from the right.
+      direction="ltr"
       onReady={() => onStateChange(navigationRef.getRootState())}
       onStateChange={onStateChange}
       documentTitle={{ enabled: false }}

@@ -10,6 +10,7 @@ import { ScreenStack } from '../facility/screen_stack';
 import { lockPortrait } from '../platform/orientation';
 import { LoadingOverlayHost } from './loading_overlay_host';
 import { rootStart } from './root_start';
+import { TEXT_DIRECTION } from './text_direction';
 import { HOME_SCREEN, SCREENS } from './routes';
 import { Themes } from './themes';
 import { FONT_SOURCES } from './typography';
@@ -34,7 +35,7 @@ export function MyApp(): React.JSX.Element | null {
   if (!ready) return null;
   const theme = Themes.light;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureHandlerRootView style={{ flex: 1, direction: TEXT_DIRECTION }}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <LoadingOverlayHost>
