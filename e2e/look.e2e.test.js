@@ -6,7 +6,7 @@ const { PNG } = require('pngjs');
 
 const { openSession, PHONE, TABLET, waitUntilSettled } = require('./support/app_page');
 const { launchChromium } = require('./support/chromium');
-const { homeMarker, openApp } = require('./support/harness');
+const { homeMarker, openApp, saveScreenshot } = require('./support/harness');
 
 let browser;
 
@@ -66,7 +66,7 @@ describe.each([
           ),
         );
       });
-      const arrow = await page.getByTestId('login-arrow').boundingBox();
+      const arrow = await homeMarker(page).locator('img').last().boundingBox();
       const { data } = await pixelsOf(page, arrow);
       let light = 0;
       for (let i = 0; i < data.length; i += 4) {
@@ -79,12 +79,13 @@ describe.each([
 });
 
 test('a cut paragraph fades its own text: without the text, its place is the bare page', async () => {
-  // A window so narrow that the closing sign-up line needs more than its two lines.
+  // A window so narrow that the first sign-up paragraph needs more than its five
+  // lines; near the top the page's gradient is furthest from its warm end.
   await withApp({ viewport: { width: 200, height: 700 } }, async (page) => {
     await openAbout(page);
-    const paragraph = page.getByTestId('about-closing-sign-up');
+    const paragraph = page.getByTestId('about-first-sign-up');
     await paragraph.scrollIntoViewIfNeeded();
-    const fade = page.getByTestId('about-closing-sign-up-fade');
+    const fade = page.getByTestId('about-first-sign-up-fade');
     await fade.waitFor();
     const clip = await fade.boundingBox();
     const withoutText = async (hideAll) => {
@@ -97,6 +98,7 @@ test('a cut paragraph fades its own text: without the text, its place is the bar
       }, hideAll);
       return pixelsOf(page, clip);
     };
+    await saveScreenshot(page, 'narrow_about');
     const textHidden = await withoutText(false);
     const bare = await withoutText(true);
     let worst = 0;
@@ -143,6 +145,7 @@ describe('a small phone, 320 by 568', () => {
   test('every control of every screen lies inside the screen', async () => {
     await withApp(SMALL, async (page) => {
       await expectControlsInside(page);
+      await saveScreenshot(page, 'small_phone_home');
       await openAbout(page);
       await expectControlsInside(page);
       await page.getByRole('button', { name: 'Back' }).last().click();

@@ -32,7 +32,7 @@ export function LoginButton({
       style={[styles.box, { width: Constants.width(context), backgroundColor: color }]}
     >
       {showLabel ? <Image source={picture(image)} /> : <View />}
-      <Image source={picture(arrowIcon)} style={styles.arrow} testID="login-arrow" />
+      <Image source={picture(arrowIcon)} style={styles.arrow} />
     </Pressable>
   );
 }
