@@ -18,11 +18,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Opens a fresh app, runs `use` with its page, and checks that nothing failed. */
-async function withApp(device, use, options) {
+/** Opens a fresh app, runs `check` with its page, and checks that nothing failed. */
+async function withApp(device, check, options) {
   const app = await openApp(browser, device, options);
   try {
-    await use(app.page);
+    await check(app.page);
   } finally {
     await app.context.close();
   }
