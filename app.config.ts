@@ -24,6 +24,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/app/icon.png',
   ios: {
     supportsTablet: true,
+    // iPadOS honours the portrait lock only for an app that opts out of split view.
+    requireFullScreen: true,
     bundleIdentifier: 'com.tidewell.therapyapp',
   },
   android: {

@@ -195,6 +195,8 @@ export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.J
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      // The app is left to right in every language, so pushes always come from the right.
+      direction="ltr"
       initialState={restored && initialStateOf(restored)}
       onReady={onReady}
       onStateChange={onStateChange}

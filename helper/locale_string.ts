@@ -72,6 +72,16 @@ export class LocaleString {
         contact_page_failed: 'The contact page could not be loaded.',
         contact_page_failed_hint: 'Please check your connection and try again.',
         retry: 'Retry',
+        // Read by screen readers only; {n} is filled in by trWith.
+        play: 'Play',
+        pause: 'Pause',
+        stop: 'Stop',
+        back: 'Back',
+        a_minute: '1 minute',
+        n_minutes: '{n} minutes',
+        a_second: '1 second',
+        n_seconds: '{n} seconds',
+        clock_reading: '{minutes} {seconds}',
       },
     };
   }

@@ -10,6 +10,7 @@ import { lockPortrait } from '../platform/orientation';
 import { GestureRoot } from './gesture_root';
 import { LoadingOverlayHost } from './loading_overlay_host';
 import { rootStart } from './root_start';
+import { TEXT_DIRECTION } from './text_direction';
 import { HOME_SCREEN, SCREENS } from './routes';
 import { Themes } from './themes';
 import { FONT_SOURCES } from './font_sources';
@@ -34,7 +35,7 @@ export function MyApp(): React.JSX.Element | null {
   if (!ready) return null;
   const theme = Themes.light;
   return (
-    <GestureRoot style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1, direction: TEXT_DIRECTION }}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <LoadingOverlayHost>

@@ -1,12 +1,14 @@
 import { LocaleString } from './locale_string';
+import { fixTextDirection } from './text_direction';
 import { addTranslations, setLocale } from './text_lookup';
 
 let started = false;
 
-/** Once per run, before the first screen is built: en_US and the catalogue. */
+/** Once per run, before the first screen is built: left to right, en_US and the catalogue. */
 export function rootStart(): void {
   if (started) return;
   started = true;
+  fixTextDirection();
   setLocale({ languageCode: 'en', countryCode: 'US' });
   addTranslations(new LocaleString().keys());
 }

@@ -5,13 +5,29 @@ import { addTranslations, resetTextLookup, setLocale, tr } from './text_lookup';
 describe('catalogue', () => {
   const entries = new LocaleString().keys().en_US;
 
-  it("holds the one locale with its 52 keys, and the contact page's after them", () => {
+  it('holds the one locale: its 52 keys in their order, then the contact page's and the screen-reader texts', () => {
     expect(Object.keys(new LocaleString().keys())).toEqual(['en_US']);
     const keys = Object.keys(entries);
-    expect(keys).toHaveLength(55);
-    expect(keys[51]).toBe('about_halvern');
-    expect(keys.slice(52)).toEqual(['contact_page_failed', 'contact_page_failed_hint', 'retry']);
-    for (const key of Object.keys(entries)) expect(key).toMatch(/^[a-z0-9_]+$/);
+    expect([keys[0], keys[27], keys[51]]).toEqual([
+      'tidewell_therapy_app',
+      'session_description',
+      'about_halvern',
+    ]);
+    expect(keys.slice(52)).toEqual([
+      'contact_page_failed',
+      'contact_page_failed_hint',
+      'retry',
+      'play',
+      'pause',
+      'stop',
+      'back',
+      'a_minute',
+      'n_minutes',
+      'a_second',
+      'n_seconds',
+      'clock_reading',
+    ]);
+    for (const key of keys) expect(key).toMatch(/^[a-z0-9_]+$/);
   });
 
   it('keeps its typographic apostrophes and its edge spaces', () => {

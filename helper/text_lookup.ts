@@ -41,6 +41,18 @@ export function tr(text: string): string {
   return text;
 }
 
+/** The text of a key with each {name} in it replaced by its value. */
+export function trWith(text: string, values: Record<string, string | number>): string {
+  return tr(text).replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
+}
+
+/** A count with its unit, from the singular key for exactly 1 and the plural key else. */
+export function countText(count: number, one: string, many: string): string {
+  return count === 1 ? tr(one) : trWith(many, { n: count });
+}
+
 /** Test support: back to no locale and an empty catalogue. */
 export function resetTextLookup(): void {
   currentLocale = undefined;

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { picture } from '../assets/pictures';
 import { back } from '../facility/screen_stack';
+import { tr } from '../helper/text_lookup';
 
 // The visual box is 30 high; the slop makes the tap target 44 high.
 const HIT_SLOP = { top: 7, bottom: 7, left: 0, right: 0 };
@@ -12,7 +13,7 @@ export function BackControl(): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={tr('back')}
       hitSlop={HIT_SLOP}
       onPress={() => back()}
       style={styles.box}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { picture, type PicturePath } from '../assets/pictures';
 import { Colors } from '../helper/palette';
@@ -12,6 +12,19 @@ export interface HalvernButtonProps {
   title: string;
   onTap: () => void;
   horizontalInset: number;
+}
+
+/** What a HalvernButton holds between its insets: the icon, a gap of 10 and the title. */
+export function HalvernButtonContent({
+  icon,
+  title,
+}: Pick<HalvernButtonProps, 'icon' | 'title'>): React.JSX.Element {
+  return (
+    <View style={styles.content}>
+      <Image source={picture(icon)} style={styles.icon} />
+      <HalvernTitle text={title} fontSize={17} color={Colors.primary} />
+    </View>
+  );
 }
 
 /** A rounded button with an icon and a title; as wide as its content and insets. */
@@ -28,21 +41,23 @@ export function HalvernButton({
       onPress={onTap}
       style={[styles.box, { paddingHorizontal: horizontalInset }]}
     >
-      <Image source={picture(icon)} style={styles.icon} />
-      <HalvernTitle text={title} fontSize={17} color={Colors.primary} />
+      <HalvernButtonContent icon={icon} title={title} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   box: {
-    height: 50,
+    minHeight: 50,
     minWidth: 44,
+    // Never wider than the row: a title too long for it wraps instead.
+    maxWidth: '100%',
     borderRadius: 30,
     backgroundColor: Colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  content: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   icon: { marginRight: 10 },
 });

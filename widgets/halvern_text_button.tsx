@@ -37,7 +37,7 @@ export function HalvernTextButton({
 
 const styles = StyleSheet.create({
   box: {
-    height: 50,
+    minHeight: 50,
     paddingHorizontal: 25,
     borderRadius: 30,
     backgroundColor: Colors.accent,

@@ -32,7 +32,7 @@ export function LoginButton({
       style={[styles.box, { width: Constants.width(context), backgroundColor: color }]}
     >
       {showLabel ? <Image source={picture(image)} /> : <View />}
-      <Image source={picture(arrowIcon)} />
+      <Image source={picture(arrowIcon)} style={styles.arrow} />
     </Pressable>
   );
 }
@@ -49,4 +49,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  // The artwork is a white arrow on a primary fill.
+  arrow: { tintColor: Colors.white },
 });

@@ -70,7 +70,7 @@ export function MainWidget({ title, child }: MainWidgetProps): React.JSX.Element
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: {
-    height: 40,
+    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

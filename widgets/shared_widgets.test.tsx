@@ -78,7 +78,8 @@ describe('buttons', () => {
       const button = screen.getByRole('button', { name: label });
       fireEvent.press(button);
       expect(onTap).toHaveBeenCalledTimes(1);
-      expect(StyleSheet.flatten(button.props.style).height).toBeGreaterThanOrEqual(44);
+      const { height, minHeight } = StyleSheet.flatten(button.props.style);
+      expect(height ?? minHeight).toBeGreaterThanOrEqual(44);
     },
   );
 });

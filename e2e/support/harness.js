@@ -23,9 +23,13 @@ function e2eState() {
   return JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
-/** A new browser context at a device size, on the settled home screen. */
-async function openApp(browser, device = 'phone') {
-  const context = await browser.newContext(DEVICES[device]);
+/**
+ * A new browser context at a device size (a name, or a context's options
+ * such as a viewport), on the settled home screen; `options` add to it.
+ */
+async function openApp(browser, device = 'phone', options = {}) {
+  const size = typeof device === 'string' ? DEVICES[device] : device;
+  const context = await browser.newContext({ ...size, ...options });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -35,8 +37,12 @@ function reportLines(testID: string, count: number): void {
     width: 330,
     height: 24,
   }));
+  const text = screen.getByTestId(`${testID}-text`);
   act(() => {
-    screen.getByTestId(`${testID}-text`).props.onTextLayout({ nativeEvent: { lines } });
+    text.props.onLayout({
+      nativeEvent: { layout: { x: 0, y: 0, width: 330, height: count * 24 } },
+    });
+    text.props.onTextLayout({ nativeEvent: { lines } });
   });
 }
 
@@ -65,11 +71,26 @@ describe('AboutUsScreen', () => {
     reportLines(testID, maxLines + 2);
     expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject({
       height: maxLines * 24,
-      overflow: 'hidden',
     });
-    const fade = StyleSheet.flatten(screen.getByTestId(`${testID}-fade`).props.style);
+    const fadeBox = screen.getByTestId(`${testID}-fade`);
+    const fade = StyleSheet.flatten(fadeBox.props.style);
     expect(fade).toMatchObject({ top: (maxLines - 1) * 24, height: 24 });
     expect(fade.left + fade.width).toBe(330);
+    // The text itself fades, slice by slice: nothing is painted over the page.
+    const slices = fadeBox.children as ReactTestInstance[];
+    const opacities = slices.map((slice) => StyleSheet.flatten(slice.props.style).opacity);
+    expect(opacities).toEqual([...opacities].sort((a, b) => b - a));
+    expect(opacities[0]).toBeGreaterThan(0.9);
+    expect(opacities[opacities.length - 1]).toBeLessThan(0.1);
+    for (const slice of slices) {
+      expect(StyleSheet.flatten(slice.props.style).backgroundColor).toBeUndefined();
+      expect(within(slice).getByText(/Sign/, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(within(screen.getByTestId(testID)).UNSAFE_queryAllByType(LinearGradient)).toHaveLength(
+      0,
+    );
+    // A screen reader still finds the paragraph's link once.
+    expect(screen.getAllByRole('link')).toHaveLength(2);
   });
 
   it('shows the three feature rows and the page title', () => {

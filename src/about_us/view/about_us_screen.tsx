@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { picture, type PicturePath } from '../../../assets/pictures';
 import { defineScreen } from '../../../facility/screen_stack';
-import { Constants, useBuildContext } from '../../../helper/constants';
+import { Constants } from '../../../helper/constants';
 import { Colors } from '../../../helper/palette';
 import { unawaited } from '../../../helper/unawaited';
 import { HalvernDescription } from '../../../widgets/halvern_description';
@@ -13,6 +13,8 @@ import { pictureSize } from '../../session/view/picture_size';
 import { FadedRichText } from './faded_rich_text';
 
 const PROFILE_PICTURE: PicturePath = 'assets/images/about_profile_image.jpg';
+// Its shape, where the platform does not report the packaged picture's size.
+const PROFILE_PICTURE_SIZE = { width: 1200, height: 800 };
 
 const FEATURES: readonly { icon: PicturePath; title: string; description: string }[] = [
   {
@@ -31,10 +33,6 @@ const FEATURES: readonly { icon: PicturePath; title: string; description: string
     description: 'fully_lllustrated_description',
   },
 ];
-
-// The page frame's gradient runs between two near-whites; the fades end in the
-// warmer one, which the eye cannot tell from the page behind the text.
-const PAGE_COLOR = Colors.warmWhite;
 
 function signUp(): void {
   unawaited(new Constants().signUp());
@@ -67,32 +65,31 @@ function richText(): React.JSX.Element {
       after="and_try"
       onTapLink={signUp}
       maxLines={2}
-      fadeColor={PAGE_COLOR}
       testID="about-closing-sign-up"
     />
   );
 }
 
-function ProfilePicture({ screenWidth }: { screenWidth: number }): React.JSX.Element {
+/**
+ * The picture across the content (never wider than the screen), its height
+ * following its shape. The box takes the shape and the picture fills it: an
+ * Image given only a width keeps the asset's own height, a cropped strip.
+ */
+function ProfilePicture(): React.JSX.Element {
   const source = picture(PROFILE_PICTURE);
-  const natural = pictureSize(source);
+  const natural = pictureSize(source) ?? PROFILE_PICTURE_SIZE;
   return (
-    <Image
-      source={source}
-      style={[
-        styles.picture,
-        { width: screenWidth },
-        natural && { aspectRatio: natural.width / natural.height },
-      ]}
-      resizeMode="cover"
+    <View
+      style={[styles.picture, { aspectRatio: natural.width / natural.height }]}
       testID="about-picture"
-    />
+    >
+      <Image source={source} style={styles.fill} resizeMode="cover" />
+    </View>
   );
 }
 
 /** What the app is and what the full program offers, with two ways to sign up. */
 function AboutUsScreenView(): React.JSX.Element {
-  const context = useBuildContext();
   return (
     <MainWidget
       title="about_us_app"
@@ -107,11 +104,10 @@ function AboutUsScreenView(): React.JSX.Element {
             after="for_a_free"
             onTapLink={signUp}
             maxLines={5}
-            fadeColor={PAGE_COLOR}
             testID="about-first-sign-up"
           />
           <View style={styles.gap20} />
-          <ProfilePicture screenWidth={Constants.width(context)} />
+          <ProfilePicture />
           <View style={styles.gap20} />
           <HalvernTitle text="about_halvern" fontSize={16} color={Colors.primary} />
           <View style={styles.gap15} />
@@ -134,7 +130,8 @@ const styles = StyleSheet.create({
   gap15: { height: 15 },
   gap20: { height: 20 },
   gap30: { height: 30 },
-  picture: { maxWidth: '100%', borderRadius: 10 },
+  picture: { alignSelf: 'stretch', borderRadius: 10, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
   features: { gap: 20 },
   featureRow: { flexDirection: 'row', alignItems: 'flex-start' },
   featureText: { flex: 1, marginLeft: 20 },

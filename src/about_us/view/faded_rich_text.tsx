@@ -1,16 +1,18 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../helper/palette';
 import { tr } from '../../../helper/text_lookup';
 import { Fonts } from '../../../helper/typography';
-import { lineCutOf, linesFromBox, type LineBox } from './line_cut';
+import { lineCutOf, linesFromBox, type LineBox, type LineCut } from './line_cut';
 
 // Fixed, so that every line is equally high with the larger link run in it,
 // and the line count follows from the height where lines are not reported.
 const LINE_HEIGHT = 24;
 const FADE_WIDTH = 72;
+// Slices of the fade, each a copy of the text a little fainter than the one
+// before: the text itself fades, so nothing is laid over the page behind it.
+const FADE_STEPS = 18;
 
 export interface FadedRichTextProps {
   /** Text keys of the three runs. */
@@ -19,14 +21,12 @@ export interface FadedRichTextProps {
   after: string;
   onTapLink: () => void;
   maxLines: number;
-  /** The colour of the page behind the text, which the fade ends in. */
-  fadeColor: string;
   testID?: string;
 }
 
-/** rgba(r, g, b, a) with its alpha set to 0, so the fade does not pass through grey. */
-function transparentOf(color: string): string {
-  return color.replace(/,\s*[\d.]+\)$/, ', 0)');
+/** The opacities of the fade's slices, from nearly full to nearly nothing. */
+export function fadeOpacities(steps: number): number[] {
+  return Array.from({ length: steps }, (_, i) => 1 - (i + 0.5) / steps);
 }
 
 /**
@@ -39,42 +39,89 @@ export function FadedRichText({
   after,
   onTapLink,
   maxLines,
-  fadeColor,
   testID,
 }: FadedRichTextProps): React.JSX.Element {
   // Native platforms report each line; the web reports only the box.
   const [reported, setReported] = useState<readonly LineBox[]>();
   const [box, setBox] = useState<{ width: number; height: number }>();
   const lines = reported ?? (box ? linesFromBox(box.width, box.height, LINE_HEIGHT) : []);
-  const cut = lineCutOf(lines, maxLines, FADE_WIDTH);
-  return (
-    <View style={cut && { height: cut.height, overflow: 'hidden' }} testID={testID}>
-      <Text
-        style={styles.plain}
-        onTextLayout={(event) => setReported(event.nativeEvent.lines)}
-        onLayout={(event) => setBox(event.nativeEvent.layout)}
-        testID={testID && `${testID}-text`}
-      >
-        {tr(before)}
-        <Text style={styles.link} accessibilityRole="link" onPress={onTapLink}>
-          {tr(link)}
-        </Text>
-        {tr(after)}
+  const cut = box ? lineCutOf(lines, maxLines, FADE_WIDTH) : undefined;
+
+  const runs = (
+    <>
+      {tr(before)}
+      <Text style={styles.link} accessibilityRole="link" onPress={onTapLink}>
+        {tr(link)}
       </Text>
-      {cut ? (
-        <LinearGradient
-          pointerEvents="none"
-          colors={[transparentOf(fadeColor), fadeColor]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={[
-            styles.fade,
-            { left: cut.fade.x, top: cut.fade.y, width: cut.fade.width, height: cut.fade.height },
-          ]}
-          testID={testID && `${testID}-fade`}
-        />
-      ) : null}
+      {tr(after)}
+    </>
+  );
+  return (
+    <View style={cut && { height: cut.height }} testID={testID}>
+      {/* The text itself, whole above the last visible line. */}
+      <View style={cut && { height: cut.fade.y, overflow: 'hidden' }}>
+        <Text
+          style={styles.plain}
+          onTextLayout={(event) => setReported(event.nativeEvent.lines)}
+          onLayout={(event) => setBox(event.nativeEvent.layout)}
+          testID={testID && `${testID}-text`}
+        >
+          {runs}
+        </Text>
+      </View>
+      {cut && box ? <LastLine cut={cut} textWidth={box.width} runs={runs} testID={testID} /> : null}
     </View>
+  );
+}
+
+/** The last visible line: whole up to the fade, then in ever fainter slices. */
+function LastLine({
+  cut,
+  textWidth,
+  runs,
+  testID,
+}: {
+  cut: LineCut;
+  textWidth: number;
+  runs: React.ReactNode;
+  testID?: string;
+}): React.JSX.Element {
+  const { fade } = cut;
+  const slice = fade.width / FADE_STEPS;
+  const copy = (left: number) => (
+    <Text
+      style={[styles.plain, styles.copy, { left: -left, top: -fade.y, width: textWidth }]}
+      // The reader reads the text once, from the whole paragraph.
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {runs}
+    </Text>
+  );
+  return (
+    <>
+      <View style={[styles.clip, { left: 0, top: fade.y, width: fade.x, height: fade.height }]}>
+        {copy(0)}
+      </View>
+      <View
+        pointerEvents="box-none"
+        style={[styles.fade, { left: fade.x, top: fade.y, width: fade.width, height: fade.height }]}
+        testID={testID && `${testID}-fade`}
+      >
+        {fadeOpacities(FADE_STEPS).map((opacity, i) => (
+          <View
+            key={i}
+            style={[
+              styles.clip,
+              { left: i * slice, top: 0, width: slice, height: fade.height, opacity },
+            ]}
+          >
+            {copy(fade.x + i * slice)}
+          </View>
+        ))}
+      </View>
+    </>
   );
 }
 
@@ -92,5 +139,7 @@ const styles = StyleSheet.create({
     color: Colors.primary,
     textDecorationLine: 'underline',
   },
+  copy: { position: 'absolute' },
+  clip: { position: 'absolute', overflow: 'hidden' },
   fade: { position: 'absolute' },
 });

@@ -18,7 +18,7 @@ import { tr } from '../../../helper/text_lookup';
 import { Fonts } from '../../../helper/typography';
 import { unawaited } from '../../../helper/unawaited';
 import { connectivity } from '../../../platform/connectivity';
-import { HalvernButton } from '../../../widgets/halvern_button';
+import { ButtonRow } from '../../../widgets/button_row';
 import { HalvernDescription } from '../../../widgets/halvern_description';
 import { HalvernTitle } from '../../../widgets/halvern_title';
 import { LoginButton } from '../../../widgets/login_button';
@@ -73,21 +73,22 @@ function HomeScreenView(): React.JSX.Element {
             onTap={() => controller.onTapSession()}
           />
           <View style={styles.gap35} />
-          <View style={styles.buttonRow}>
-            <HalvernButton
-              icon="assets/icons/about_us_icon.png"
-              title="about_us"
-              onTap={() => controller.onTapAbout()}
-              horizontalInset={24}
-            />
-            <View style={styles.gap15} />
-            <HalvernButton
-              icon="assets/icons/contact_us_icon.png"
-              title="contact_us"
-              onTap={() => unawaited(controller.onTapContact())}
-              horizontalInset={24}
-            />
-          </View>
+          <ButtonRow
+            buttons={[
+              {
+                icon: 'assets/icons/about_us_icon.png',
+                title: 'about_us',
+                onTap: () => controller.onTapAbout(),
+              },
+              {
+                icon: 'assets/icons/contact_us_icon.png',
+                title: 'contact_us',
+                onTap: () => unawaited(controller.onTapContact()),
+              },
+            ]}
+            horizontalInset={24}
+            gap={15}
+          />
         </View>
         <View style={styles.group}>
           <View style={styles.signUpRow}>
@@ -122,12 +123,6 @@ const styles = StyleSheet.create({
   },
   group: { alignItems: 'center' },
   actions: { alignSelf: 'stretch' },
-  buttonRow: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-  },
   signUpRow: { flexDirection: 'row', alignItems: 'center' },
   // The words are smaller than a finger: the target is at least 44 square.
   signUpLink: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
@@ -139,7 +134,6 @@ const styles = StyleSheet.create({
   },
   forThe: { fontFamily: Fonts.regular, fontSize: 15, color: Colors.primary },
   gap5: { width: 5 },
-  gap15: { width: 15 },
   gap20: { height: 20 },
   gap35: { height: 35 },
   gap60: { height: 60 },

@@ -67,13 +67,19 @@ export function ChipStrip(props: ChipStripProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   strip: {
-    height: HEIGHT,
+    minHeight: HEIGHT,
     borderRadius: RADIUS,
     backgroundColor: Colors.neutral,
     alignSelf: 'center',
     overflow: 'hidden',
   },
-  chip: { height: HEIGHT, borderRadius: RADIUS, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    minHeight: HEIGHT,
+    paddingHorizontal: 4,
+    borderRadius: RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipSelected: { backgroundColor: Colors.accent },
   chipPlain: { backgroundColor: Colors.neutral },
   labelSelected: {

@@ -18,6 +18,11 @@ function buildTimeCard(digits: string): React.JSX.Element {
  */
 export function SessionClock({ controller }: { controller: SessionController }): React.JSX.Element {
   useBoundController(controller);
+  return buildTime(controller);
+}
+
+/** The clock: the two halves and the colon, read as minutes and seconds. */
+function buildTime(controller: SessionController): React.JSX.Element {
   const { minutes, seconds } = clockHalves(controller.remaining);
   return (
     <View style={styles.row}>
@@ -27,7 +32,7 @@ export function SessionClock({ controller }: { controller: SessionController }):
         importantForAccessibility="no"
       />
       <View
-        style={styles.buildTime}
+        style={styles.clock}
         accessible
         accessibilityRole="timer"
         accessibilityLabel={spokenClock(controller.remaining)}
@@ -43,7 +48,7 @@ export function SessionClock({ controller }: { controller: SessionController }):
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  buildTime: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  clock: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // The theme's default typeface, not Open Sans: no fontFamily.
   digits: { color: Colors.black, fontSize: 15, fontWeight: 'bold' },
 });

@@ -1,3 +1,5 @@
+import { countText, trWith } from '../../../helper/text_lookup';
+
 const MICROS_PER_SECOND = 1_000_000;
 const MICROS_PER_MINUTE = 60_000_000;
 
@@ -17,8 +19,10 @@ export function clockHalves(remainingMicros: number): { minutes: string; seconds
 export function spokenClock(remainingMicros: number): string {
   const minutes = Math.trunc(remainingMicros / MICROS_PER_MINUTE) % 60;
   const seconds = Math.trunc(remainingMicros / MICROS_PER_SECOND) % 60;
-  const unit = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-  return `${unit(minutes, 'minute')} ${unit(seconds, 'second')}`;
+  return trWith('clock_reading', {
+    minutes: countText(minutes, 'a_minute', 'n_minutes'),
+    seconds: countText(seconds, 'a_second', 'n_seconds'),
+  });
 }
 
 /**

@@ -8,7 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { controllerRegistry } from '../../../facility/controller_registry';
 import { back, ScreenStack } from '../../../facility/screen_stack';
 import { Colors } from '../../../helper/palette';
+import { LocaleString } from '../../../helper/locale_string';
 import { rootStart } from '../../../helper/root_start';
+import { addTranslations } from '../../../helper/text_lookup';
 import { Themes } from '../../../helper/themes';
 import { type FakeAudioPlayer, fakePlayers } from '../../../platform/audio_player/fake';
 import { fakeWakeLock } from '../../../platform/wake_lock/fake';
@@ -348,5 +350,39 @@ describe('session screen', () => {
     await advance(5000);
     expect(player.played).toHaveLength(heard);
     expect(logs.filter((l) => l.startsWith('second'))).toEqual([]);
+  });
+});
+
+describe('screen-reader texts', () => {
+  // Marked texts for the new keys show where a view would still hold its own English.
+  const MARKED = {
+    play: '[play]',
+    pause: '[pause]',
+    stop: '[stop]',
+    back: '[back]',
+    a_minute: '[1 min]',
+    n_minutes: '[{n} min]',
+    a_second: '[1 s]',
+    n_seconds: '[{n} s]',
+    clock_reading: '[{minutes} and {seconds}]',
+  };
+  afterEach(() => addTranslations(new LocaleString().keys()));
+
+  it('come from the catalogue: controls, the clock and the sliders’ values', async () => {
+    addTranslations({ en_US: MARKED });
+    const { session } = renderSession();
+    for (const label of ['[play]', '[stop]', '[back]']) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+    expect(screen.getByTestId('minutes-slider').props.accessibilityValue.text).toBe('[1 min]');
+    fireEvent.press(screen.getByRole('button', { name: '[play]' }));
+    await advance(1000);
+    expect(screen.getByRole('button', { name: '[pause]' })).toBeTruthy();
+    expect(screen.getByTestId('session-clock').props.accessibilityLabel).toBe(
+      '[[0 min] and [29 s]]',
+    );
+    drag('minutes-slider', 20, 5);
+    expect(screen.getByTestId('minutes-slider').props.accessibilityValue.text).toBe('[5 min]');
+    session.stopTimer();
   });
 });

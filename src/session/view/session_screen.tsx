@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { defineScreen } from '../../../facility/screen_stack';
 import { useBoundController, useRegisteredController, useWatched } from '../../../facility/views';
-import { Constants, useBuildContext } from '../../../helper/constants';
+import { type BuildContext, Constants, useBuildContext } from '../../../helper/constants';
 import { debugPrint } from '../../../helper/debug_print';
 import { Colors } from '../../../helper/palette';
-import { tr } from '../../../helper/text_lookup';
+import { countText, tr } from '../../../helper/text_lookup';
 import { Fonts } from '../../../helper/typography';
 import { unawaited } from '../../../helper/unawaited';
 import { BackControl } from '../../../widgets/back_control';
@@ -51,7 +51,15 @@ function SessionScreenView(): React.JSX.Element {
   const controller = useBoundController(useRegisteredController(() => new SessionController()));
   // A slider's change rebuilds the whole screen, also when it broadcasts nothing.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const context = useBuildContext();
+  return build(controller, useBuildContext(), rebuild);
+}
+
+/** The whole screen, from the controller's state and the screen size. */
+function build(
+  controller: SessionController,
+  context: BuildContext,
+  rebuild: () => void,
+): React.JSX.Element {
   const screenWidth = Constants.width(context);
   const isTablet = Constants.isTablet(context);
   const sideInset = isTablet ? TABLET_INSET : 0;
@@ -125,7 +133,7 @@ function SessionScreenView(): React.JSX.Element {
         {...MINUTES}
         value={minutes}
         label={String(minutes)}
-        valueText={`${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`}
+        valueText={countText(minutes, 'a_minute', 'n_minutes')}
         accessibilityLabel={tr('time')}
         onChanged={onMinutesChanged}
         onChangeEnd={onMinutesReleased}
@@ -234,7 +242,7 @@ export const SessionScreen = defineScreen('SessionScreen', SessionScreenView);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   header: {
-    height: 40,
+    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   },
   bubbleBody: {
     minWidth: BUBBLE_WIDTH,
-    height: 32,
+    minHeight: 32,
     borderRadius: 16,
     paddingHorizontal: 6,
     backgroundColor: Colors.accent,

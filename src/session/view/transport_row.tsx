@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { picture } from '../../../assets/pictures';
 import { Colors } from '../../../helper/palette';
+import { tr } from '../../../helper/text_lookup';
 
 export interface TransportRowProps {
   isStarted: boolean;
@@ -23,7 +24,7 @@ export function TransportRow({
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={showPause ? 'Pause' : 'Play'}
+        accessibilityLabel={tr(showPause ? 'pause' : 'play')}
         onPress={onPlayPause}
         style={[styles.control, styles.accent]}
         testID="play-pause"
@@ -35,7 +36,7 @@ export function TransportRow({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Stop"
+        accessibilityLabel={tr('stop')}
         onPress={onStop}
         style={[styles.control, isStarted ? styles.accent : styles.neutral]}
         testID="stop"

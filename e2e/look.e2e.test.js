@@ -1,0 +1,160 @@
+// What the screens show, measured in the drawn page: the about picture's
+// shape, the session button's arrow, the fade of a cut paragraph, left to
+// right in a right-to-left language, and every control whole on a small phone.
+const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+const { PNG } = require('pngjs');
+
+const { openSession, PHONE, TABLET, waitUntilSettled } = require('./support/app_page');
+const { launchChromium } = require('./support/chromium');
+const { homeMarker, openApp, saveScreenshot } = require('./support/harness');
+
+let browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens a fresh app, runs `check` with its page, and checks that nothing failed. */
+async function withApp(device, check, options) {
+  const app = await openApp(browser, device, options);
+  try {
+    await check(app.page);
+  } finally {
+    await app.context.close();
+  }
+  expect(app.errors).toEqual([]);
+}
+
+async function openAbout(page) {
+  await page.getByRole('button', { name: 'About Us' }).click();
+  await waitUntilSettled(page.getByText('About the Tidewell App', { exact: true }));
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** The pixels of a page region, at the page's device scale. */
+async function pixelsOf(page, clip) {
+  return PNG.sync.read(await page.screenshot({ clip }));
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('on a %s', (device) => {
+  test('the about picture is drawn whole, in its own shape', async () => {
+    await withApp(device, async (page) => {
+      await openAbout(page);
+      const box = page.getByTestId('about-picture');
+      const drawn = await box.boundingBox();
+      const natural = await box
+        .locator('img')
+        .evaluate((img) => img.naturalWidth / img.naturalHeight);
+      // Covered by the picture: only a box of the picture's own shape shows all of it.
+      expect(drawn.width / drawn.height).toBeCloseTo(natural, 2);
+    });
+  });
+
+  test('the session button shows its white arrow on the primary fill', async () => {
+    await withApp(device, async (page) => {
+      await page.evaluate(async () => {
+        await Promise.all(
+          [...document.images].map((image) =>
+            image.complete ? undefined : new Promise((done) => (image.onload = done)),
+          ),
+        );
+      });
+      const arrow = await homeMarker(page).locator('img').last().boundingBox();
+      const { data } = await pixelsOf(page, arrow);
+      let light = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i] > 200 && data[i + 1] > 200 && data[i + 2] > 200) light += 1;
+      }
+      // The arrow's strokes, not a stray edge: a good share of its box.
+      expect(light / (data.length / 4)).toBeGreaterThan(0.1);
+    });
+  });
+});
+
+test('a cut paragraph fades its own text: without the text, its place is the bare page', async () => {
+  // A window so narrow that the first sign-up paragraph needs more than its five
+  // lines; near the top the page's gradient is furthest from its warm end.
+  await withApp({ viewport: { width: 200, height: 700 } }, async (page) => {
+    await openAbout(page);
+    const paragraph = page.getByTestId('about-first-sign-up');
+    await paragraph.scrollIntoViewIfNeeded();
+    const fade = page.getByTestId('about-first-sign-up-fade');
+    await fade.waitFor();
+    const clip = await fade.boundingBox();
+    const withoutText = async (hideAll) => {
+      await paragraph.evaluate((element, all) => {
+        for (const node of [element, ...element.querySelectorAll('*')]) {
+          if (all) node.style.visibility = 'hidden';
+          else node.style.color = 'transparent';
+          node.style.textDecorationColor = 'transparent';
+        }
+      }, hideAll);
+      return pixelsOf(page, clip);
+    };
+    await saveScreenshot(page, 'narrow_about');
+    const textHidden = await withoutText(false);
+    const bare = await withoutText(true);
+    let worst = 0;
+    for (let i = 0; i < bare.data.length; i += 1) {
+      worst = Math.max(worst, Math.abs(bare.data[i] - textHidden.data[i]));
+    }
+    expect(worst).toBeLessThanOrEqual(2);
+  });
+});
+
+test('a right-to-left language keeps the layout left to right', async () => {
+  await withApp(
+    'phone',
+    async (page) => {
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+      await page.getByRole('button', { name: 'About Us' }).click();
+      const back = page.getByRole('button', { name: 'Back' }).last();
+      await waitUntilSettled(back);
+      expect((await back.boundingBox()).x).toBeLessThan(10);
+    },
+    { locale: 'ar-EG' },
+  );
+});
+
+describe('a small phone, 320 by 568', () => {
+  const SMALL = { ...PHONE, viewport: { width: 320, height: 568 } };
+
+  /** Every control on screen lies whole inside the viewport's width. */
+  async function expectControlsInside(page) {
+    const boxes = await page.evaluate(() =>
+      [...document.querySelectorAll('[role=button],[role=link],[role=radio],[role=slider],a')]
+        .filter((element) => !element.closest('[aria-hidden=true]'))
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return { name: element.getAttribute('aria-label') ?? element.textContent, box };
+        })
+        .filter(({ box }) => box.width > 0 && box.height > 0),
+    );
+    expect(boxes.length).toBeGreaterThan(0);
+    const outside = boxes.filter(({ box }) => box.left < -0.5 || box.right > 320.5);
+    expect(outside).toEqual([]);
+  }
+
+  test('every control of every screen lies inside the screen', async () => {
+    await withApp(SMALL, async (page) => {
+      await expectControlsInside(page);
+      await saveScreenshot(page, 'small_phone_home');
+      await openAbout(page);
+      await expectControlsInside(page);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await waitUntilSettled(homeMarker(page));
+      await openSession(page);
+      await expectControlsInside(page);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await waitUntilSettled(page.getByText('Session Instructions', { exact: true }));
+      await expectControlsInside(page);
+    });
+  });
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { controllerRegistry } from '../facility/controller_registry';
+import { rootStart } from '../helper/root_start';
+import { AboutUsScreen } from '../src/about_us/view/about_us_screen';
+import { HomeScreen } from '../src/home/view/home_screen';
+import { SessionController } from '../src/session/controller/session_controller';
+import { SessionInstructionsScreen } from '../src/session/view/session_instructions_screen';
+import { SessionScreen } from '../src/session/view/session_screen';
+
+// The home screen reaches the web page; the native web view has no module under Jest.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// The largest accessibility text size a phone offers.
+const LARGEST_FONT_SCALE = 3.1;
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+const initialSize = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+
+beforeAll(() => rootStart());
+beforeEach(() => {
+  const size = { width: 390, height: 844, scale: 3, fontScale: LARGEST_FONT_SCALE };
+  Dimensions.set({ window: size, screen: size });
+});
+afterEach(() => {
+  controllerRegistry.find(SessionController)?.stopTimer();
+  controllerRegistry.clear();
+  act(() => Dimensions.set(initialSize));
+});
+
+function isHidden(node: ReactTestInstance): boolean {
+  const { props } = node;
+  return props.accessibilityElementsHidden === true || props['aria-hidden'] === true;
+}
+
+/**
+ * Where a text can be cut: a line limit, or a box of fixed height around it
+ * with no scrolling between. Texts hidden from the reader (measuring copies)
+ * do not count.
+ */
+function cutTexts(): string[] {
+  const found: string[] = [];
+  for (const text of screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text', {
+    deep: true,
+  })) {
+    let hidden = false;
+    const why: string[] = [];
+    if (text.props.numberOfLines) why.push(`numberOfLines ${text.props.numberOfLines}`);
+    for (let node: ReactTestInstance | null = text.parent; node; node = node.parent) {
+      if (typeof node.type !== 'string') continue;
+      if (isHidden(node)) hidden = true;
+      if ((node.type as unknown) === 'RCTScrollView') break;
+      const { height, maxHeight } = StyleSheet.flatten(node.props.style) ?? {};
+      if (typeof height === 'number' || typeof maxHeight === 'number') {
+        why.push(`a box ${height ?? maxHeight} high`);
+      }
+    }
+    const words = [text.props.children].flat().filter((c) => typeof c === 'string');
+    if (!hidden && !isHidden(text) && why.length) found.push(`${words.join('')}: ${why[0]}`);
+  }
+  return found;
+}
+
+describe('at the largest text size no text is cut', () => {
+  it.each([
+    ['the home screen', () => <HomeScreen />],
+    ['the instructions screen', () => <SessionInstructionsScreen />],
+    ['the about screen', () => <AboutUsScreen />],
+  ])('on %s', (_name, build) => {
+    render(<SafeAreaProvider initialMetrics={METRICS}>{build()}</SafeAreaProvider>);
+    expect(cutTexts()).toEqual([]);
+  });
+
+  it('on the session screen, its clock running', async () => {
+    jest.useFakeTimers();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <SessionScreen />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('session-clock')).toBeTruthy();
+    expect(cutTexts()).toEqual([]);
+    jest.useRealTimers();
+  });
+});
