@@ -5,7 +5,7 @@ import { addTranslations, resetTextLookup, setLocale, tr } from './text_lookup';
 describe('catalogue', () => {
   const entries = new LocaleString().keys().en_US;
 
-  it('holds the one locale: its 52 keys in their order, then the contact page's and the screen-reader texts', () => {
+  it('holds the one locale: its 52 keys in their order, then the contact page texts and the screen-reader texts', () => {
     expect(Object.keys(new LocaleString().keys())).toEqual(['en_US']);
     const keys = Object.keys(entries);
     expect([keys[0], keys[27], keys[51]]).toEqual([
