@@ -123,9 +123,13 @@ test('after one visit, a reload offline opens home, a session plays tones, and C
     expect(played.slice(0, 3).map((tone) => tone.side)).toEqual(['L', 'R', 'L']);
     await page.getByTestId('stop').click();
 
-    // The contact page still needs the network.
+    // A reload keeps the session screen, offline too; back twice leads home.
     await page.reload();
-    await homeMarker(page).waitFor();
+    await page.getByTestId('play-pause').waitFor();
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Contact Us' }).waitFor();
+    // The contact page still needs the network.
     await page.getByRole('button', { name: 'Contact Us' }).click();
     await page.getByTestId('notice').waitFor();
     expect(await page.getByTestId('notice').innerText()).toBe('Halvern\nNo Internet Connection');
