@@ -15,7 +15,8 @@ const { waitUntilSettled } = require('./support/app_page');
 const { launchChromium } = require('./support/chromium');
 const { homeMarker, openApp } = require('./support/harness');
 
-const notice = (page) => page.getByTestId('notice');
+const appNotice = (page) => page.getByTestId('notice');
+const pageNotice = (page) => page.getByTestId('page-notice');
 
 /** Presses a button from the keyboard: a notice may lie over it, as it can over a finger. */
 async function press(locator) {
@@ -37,7 +38,7 @@ async function raiseNoConnectionNotices(app) {
   await app.context.setOffline(true);
   const contact = app.page.getByRole('button', { name: 'Contact Us' });
   for (let i = 0; i < 3; i += 1) await press(contact);
-  await notice(app.page).waitFor();
+  await appNotice(app.page).waitFor();
 }
 
 const SCREENS = [
@@ -75,13 +76,14 @@ const SCREENS = [
       await press(page.getByRole('button', { name: 'Contact Us' }));
       await contactFrame(page);
     },
-    // The site's page posts a text, which the app shows as a notice.
+    // The site's page posts a text, which shows as the page's own notice.
     raise: 'after',
     raiseOnPage: async ({ page }) => {
       const frame = await contactFrame(page);
       await frame.getByRole('button', { name: 'Send us a hello' }).click();
-      await notice(page).waitFor();
+      await pageNotice(page).waitFor();
     },
+    shownNotice: (page) => pageNotice(page),
   },
 ];
 
@@ -121,8 +123,9 @@ describe.each(['phone', 'tablet'])('%s', (device) => {
     expect(app.errors).toEqual([]);
   });
 
-  test.each(CASES)('$label', async ({ open, raise, raiseOnPage, withNotice }) => {
+  test.each(CASES)('$label', async ({ open, raise, raiseOnPage, shownNotice, withNotice }) => {
     const { page } = app;
+    const notice = shownNotice ?? appNotice;
     if (withNotice && raise !== 'after') await raise(app);
     await open(app);
     if (withNotice && raise === 'after') await raiseOnPage(app);

@@ -213,9 +213,9 @@ describe('online', () => {
   test("a page of another origin led into the frame cannot move the app's window", async () => {
     const { page } = app;
     const { foreignSiteUrl } = e2eState();
-    const appUrl = page.url();
     await contactButton(page).click();
     const frame = await contactFrame(page);
+    const appUrl = page.url();
     await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
     expect(await page.locator('iframe').getAttribute('referrerpolicy')).toBe('no-referrer');
 
