@@ -15,6 +15,7 @@ import {
 } from './screen_stack';
 import { useBoundController, useRegisteredController, useWatched } from './views';
 import { Themes } from '../helper/themes';
+import { captureErrors } from '../test/render';
 
 const closed: string[] = [];
 
@@ -59,7 +60,6 @@ function renderStack() {
 }
 
 afterEach(() => {
-  controllerRegistry.clear();
   setBackInterceptor(undefined);
   closed.length = 0;
 });
@@ -154,8 +154,7 @@ describe('controller lives with its route', () => {
   });
 
   it('closes a screen whose controller cannot start, with the error logged', async () => {
-    const errors: unknown[] = [];
-    jest.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
+    const errors = captureErrors();
     class Failing extends Controller {
       override onInit(): void {
         throw new TypeError('needs text');
@@ -180,6 +179,5 @@ describe('controller lives with its route', () => {
     expect(stackDepth()).toBe(1);
     expect(controllerRegistry.size).toBe(0);
     expect(String(errors[0])).toContain('could not start');
-    jest.restoreAllMocks();
   });
 });

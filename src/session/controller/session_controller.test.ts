@@ -4,6 +4,7 @@ import { FakeAudioPlayer, fakePlayers } from '../../../platform/audio_player/fak
 import { fakeLifecycle } from '../../../platform/lifecycle/fake';
 import { fakeWakeLock } from '../../../platform/wake_lock/fake';
 import { SessionController } from './session_controller';
+import { captureErrors, captureLogs } from '../../../test/render';
 
 const SECOND = 1_000_000;
 
@@ -13,17 +14,11 @@ let errors: unknown[];
 beforeEach(() => {
   jest.useFakeTimers();
   rootStart();
-  logs = [];
-  errors = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+  logs = captureLogs();
+  errors = captureErrors();
 });
 
-afterEach(() => {
-  controllerRegistry.clear();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 function newSession(): { session: SessionController; player: FakeAudioPlayer } {
   const session = controllerRegistry.put(new SessionController(), {
