@@ -36,7 +36,7 @@ function CountText({ controller }: { controller: DetailController }) {
   return <Text testID="watched">{count}</Text>;
 }
 
-const Detail = defineScreen('Detail', function DetailView() {
+const Detail = defineScreen<string>('Detail', function DetailView() {
   const controller = useBoundController(useRegisteredController(() => new DetailController()));
   return (
     <>
@@ -160,7 +160,7 @@ describe('controller lives with its route', () => {
         throw new TypeError('needs text');
       }
     }
-    const Broken = defineScreen('Broken', function BrokenView() {
+    const Broken = defineScreen<number>('Broken', function BrokenView() {
       useRegisteredController(() => new Failing());
       return <Text>broken</Text>;
     });
@@ -179,5 +179,18 @@ describe('controller lives with its route', () => {
     expect(stackDepth()).toBe(1);
     expect(controllerRegistry.size).toBe(0);
     expect(String(errors[0])).toContain('could not start');
+  });
+
+  it('takes at compile time only the argument type a screen was defined with', () => {
+    // Compiled, never run: each push below must fail the type check.
+    const wrongPushes = () => {
+      // @ts-expect-error: the detail screen takes a text
+      push(Detail, 3);
+      // @ts-expect-error: and cannot go without one
+      push(Detail);
+      // @ts-expect-error: the home screen takes nothing
+      push(Home, 'first');
+    };
+    expect(wrongPushes).toBeInstanceOf(Function);
   });
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { defineScreen } from '../../../facility/screen_stack';
 import { useBoundController, useRegisteredController, useWatched } from '../../../facility/views';
 import { type BuildContext, Constants, useBuildContext } from '../../../helper/constants';
+import type { TextKey } from '../../../helper/locale_string';
 import { Colors } from '../../../helper/palette';
 import { countText, tr } from '../../../helper/text_lookup';
 import { Fonts } from '../../../helper/typography';
@@ -35,7 +36,7 @@ function SpeedValueText({ controller }: { controller: SessionController }): Reac
   );
 }
 
-function sectionTitle(key: string): React.JSX.Element {
+function sectionTitle(key: TextKey): React.JSX.Element {
   return (
     <View style={styles.inset}>
       <HalvernTitle text={key} fontSize={15} color={Colors.primary} />
