@@ -58,6 +58,7 @@ export class Constants {
   static async snackBar(): Promise<void> {
     enqueueNotice({
       style: 'alert',
+      // No catalogue key: the lookup hands the name back as it stands.
       title: lookUpText('Halvern'),
       message: 'No Internet Connection',
     });
