@@ -11,13 +11,6 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*'],
   },
   {
-    rules: {
-      // Controllers are mutable stores that views write by design; their
-      // observables notify the views that watch them.
-      'react-hooks/immutability': 'off',
-    },
-  },
-  {
     files: [
       'scripts/**',
       'e2e/**',

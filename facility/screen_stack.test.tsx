@@ -15,6 +15,7 @@ import {
 } from './screen_stack';
 import { useBoundController, useRegisteredController, useWatched } from './views';
 import { Themes } from '../helper/themes';
+import { captureErrors } from '../test/render';
 
 const closed: string[] = [];
 
@@ -35,7 +36,7 @@ function CountText({ controller }: { controller: DetailController }) {
   return <Text testID="watched">{count}</Text>;
 }
 
-const Detail = defineScreen('Detail', function DetailView() {
+const Detail = defineScreen<string>('Detail', function DetailView() {
   const controller = useBoundController(useRegisteredController(() => new DetailController()));
   return (
     <>
@@ -59,7 +60,6 @@ function renderStack() {
 }
 
 afterEach(() => {
-  controllerRegistry.clear();
   setBackInterceptor(undefined);
   closed.length = 0;
 });
@@ -154,14 +154,13 @@ describe('controller lives with its route', () => {
   });
 
   it('closes a screen whose controller cannot start, with the error logged', async () => {
-    const errors: unknown[] = [];
-    jest.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
+    const errors = captureErrors();
     class Failing extends Controller {
       override onInit(): void {
         throw new TypeError('needs text');
       }
     }
-    const Broken = defineScreen('Broken', function BrokenView() {
+    const Broken = defineScreen<number>('Broken', function BrokenView() {
       useRegisteredController(() => new Failing());
       return <Text>broken</Text>;
     });
@@ -180,6 +179,18 @@ describe('controller lives with its route', () => {
     expect(stackDepth()).toBe(1);
     expect(controllerRegistry.size).toBe(0);
     expect(String(errors[0])).toContain('could not start');
-    jest.restoreAllMocks();
+  });
+
+  it('takes at compile time only the argument type a screen was defined with', () => {
+    // Compiled, never run: each push below must fail the type check.
+    const wrongPushes = () => {
+      // @ts-expect-error: the detail screen takes a text
+      push(Detail, 3);
+      // @ts-expect-error: and cannot go without one
+      push(Detail);
+      // @ts-expect-error: the home screen takes nothing
+      push(Home, 'first');
+    };
+    expect(wrongPushes).toBeInstanceOf(Function);
   });
 });

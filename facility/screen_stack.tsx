@@ -19,20 +19,27 @@ import {
 } from './browser_history';
 import { controllerRegistry, type RouteInfo } from './controller_registry';
 
-/** A screen view with the class name its route is named after. */
-export type ScreenComponent = React.ComponentType & {
+declare const pushedWith: unique symbol;
+
+/**
+ * A screen view with the class name its route is named after, pushed with an
+ * argument of type `Arg` (`void`: none). Without a type it stands for any screen.
+ */
+export type ScreenComponent<Arg = never> = React.ComponentType & {
   screenName: string;
   /** A framed page brings its own main region; the app adds none around it. */
   framesItsPage?: boolean;
+  /** Never set: only carries `Arg` for the type check of `push`. */
+  readonly [pushedWith]?: (argument: Arg) => void;
 };
 
 /** Names a screen explicitly: minified bundles lose function names. */
-export function defineScreen<P extends object>(
+export function defineScreen<Arg = void, P extends object = object>(
   screenName: string,
   component: React.ComponentType<P>,
   options: { framesItsPage?: boolean } = {},
-): ScreenComponent {
-  const screen = component as unknown as ScreenComponent;
+): ScreenComponent<Arg> {
+  const screen = component as unknown as ScreenComponent<Arg>;
   screen.screenName = screenName;
   screen.framesItsPage = options.framesItsPage;
   screen.displayName = screenName;
@@ -57,6 +64,8 @@ function topRoute(): RouteInfo | undefined {
 controllerRegistry.setTopRouteSource(topRoute);
 
 /** Pushes a screen; a push of the route already on top does nothing. */
+export function push(screen: ScreenComponent<void>): void;
+export function push<Arg>(screen: ScreenComponent<Arg>, argument: NoInfer<Arg>): void;
 export function push(screen: ScreenComponent, argument?: unknown): void {
   if (!navigationRef.isReady()) return;
   const name = routeNameOf(screen);

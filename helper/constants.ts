@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import { enqueueNotice } from '../facility/notices/notices';
 import { urlLauncher } from '../platform/url_launcher';
 import { SiteAddresses } from './site';
-import { tr } from './text_lookup';
+import { lookUpText } from './text_lookup';
 import { isAbsoluteUri } from './uri_reference';
 
 /** The screen metrics a view reads while it is built. */
@@ -56,6 +56,11 @@ export class Constants {
 
   /** Queues the no-connection notice; done once it is queued, not shown. */
   static async snackBar(): Promise<void> {
-    enqueueNotice({ style: 'alert', title: tr('Halvern'), message: 'No Internet Connection' });
+    enqueueNotice({
+      style: 'alert',
+      // No catalogue key: the lookup hands the name back as it stands.
+      title: lookUpText('Halvern'),
+      message: 'No Internet Connection',
+    });
   }
 }

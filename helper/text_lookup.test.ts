@@ -1,6 +1,6 @@
 import { LocaleString } from './locale_string';
 import { rootStart } from './root_start';
-import { addTranslations, resetTextLookup, setLocale, tr } from './text_lookup';
+import { addTranslations, lookUpText, resetTextLookup, setLocale, tr } from './text_lookup';
 
 describe('catalogue', () => {
   const entries = new LocaleString().keys().en_US;
@@ -61,12 +61,17 @@ describe('tr', () => {
     ['3_day_trial', 'Halvern offers a 100% free 3-day trial.'],
     ['toString', 'toString'],
   ])('%j reads %j', (text, shown) => {
-    expect(tr(text)).toBe(shown);
+    expect(lookUpText(text)).toBe(shown);
+  });
+
+  it('takes only catalogue keys at compile time, and hands back a typo as it stands', () => {
+    // @ts-expect-error: no such key
+    expect(tr('sesion_instructions')).toBe('sesion_instructions');
   });
 
   it('no English text of the catalogue is itself a key', () => {
     const entries = new LocaleString().keys().en_US;
-    for (const text of Object.values(entries)) expect(tr(text)).toBe(text);
+    for (const text of Object.values(entries)) expect(lookUpText(text)).toBe(text);
   });
 });
 
@@ -86,8 +91,8 @@ describe('lookup steps', () => {
     addTranslations({ en_GB: { colour: 'Colour (GB)' } });
     addTranslations({ en_AU: { colour: 'Colour (AU)' } });
     setLocale({ languageCode: 'en', countryCode: 'US' });
-    expect(tr('colour')).toBe('Colour (AU)');
+    expect(lookUpText('colour')).toBe('Colour (AU)');
     setLocale({ languageCode: 'de', countryCode: 'DE' });
-    expect(tr('colour')).toBe('colour');
+    expect(lookUpText('colour')).toBe('colour');
   });
 });

@@ -1,4 +1,4 @@
-import type { TextCatalogue } from './locale_string';
+import type { TextCatalogue, TextKey } from './locale_string';
 
 export interface Locale {
   languageCode: string;
@@ -28,8 +28,13 @@ function entryOf(localeName: string, text: string): string | undefined {
   return entries && Object.prototype.hasOwnProperty.call(entries, text) ? entries[text] : undefined;
 }
 
-/** The current locale's text of a key; any text that is no key comes back unchanged. */
-export function tr(text: string): string {
+/** The current locale's text of a key. */
+export function tr(key: TextKey): string {
+  return lookUpText(key);
+}
+
+/** The current locale's text of any text: a text that is no key comes back unchanged. */
+export function lookUpText(text: string): string {
   if (!currentLocale) return text;
   const exact = entryOf(`${currentLocale.languageCode}_${currentLocale.countryCode}`, text);
   if (exact !== undefined) return exact;
@@ -42,14 +47,14 @@ export function tr(text: string): string {
 }
 
 /** The text of a key with each {name} in it replaced by its value. */
-export function trWith(text: string, values: Record<string, string | number>): string {
-  return tr(text).replace(/\{(\w+)\}/g, (whole, name: string) =>
+export function trWith(key: TextKey, values: Record<string, string | number>): string {
+  return tr(key).replace(/\{(\w+)\}/g, (whole, name: string) =>
     Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
   );
 }
 
 /** A count with its unit, from the singular key for exactly 1 and the plural key else. */
-export function countText(count: number, one: string, many: string): string {
+export function countText(count: number, one: TextKey, many: TextKey): string {
   return count === 1 ? tr(one) : trWith(many, { n: count });
 }
 

@@ -1,8 +1,6 @@
 import { controllerRegistry } from '../facility/controller_registry';
 import { WebViewPageController } from './web_view_page_controller';
 
-afterEach(() => controllerRegistry.clear());
-
 describe('WebViewPageController', () => {
   it('takes its address from the route it is first registered on', () => {
     const controller = controllerRegistry.put(new WebViewPageController(), {

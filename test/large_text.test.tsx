@@ -1,38 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { controllerRegistry } from '../facility/controller_registry';
 import { rootStart } from '../helper/root_start';
 import { AboutUsScreen } from '../src/about_us/view/about_us_screen';
 import { HomeScreen } from '../src/home/view/home_screen';
-import { SessionController } from '../src/session/controller/session_controller';
 import { SessionInstructionsScreen } from '../src/session/view/session_instructions_screen';
 import { SessionScreen } from '../src/session/view/session_screen';
+import { renderScreen } from './render';
 
 // The home screen reaches the web page; the native web view has no module under Jest.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 // The largest accessibility text size a phone offers.
 const LARGEST_FONT_SCALE = 3.1;
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-const initialSize = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+const LARGEST_TEXT = { width: 390, scale: 3, fontScale: LARGEST_FONT_SCALE };
 
 beforeAll(() => rootStart());
-beforeEach(() => {
-  const size = { width: 390, height: 844, scale: 3, fontScale: LARGEST_FONT_SCALE };
-  Dimensions.set({ window: size, screen: size });
-});
-afterEach(() => {
-  controllerRegistry.find(SessionController)?.stopTimer();
-  controllerRegistry.clear();
-  act(() => Dimensions.set(initialSize));
-});
 
 function isHidden(node: ReactTestInstance): boolean {
   const { props } = node;
@@ -73,17 +58,13 @@ describe('at the largest text size no text is cut', () => {
     ['the instructions screen', () => <SessionInstructionsScreen />],
     ['the about screen', () => <AboutUsScreen />],
   ])('on %s', (_name, build) => {
-    render(<SafeAreaProvider initialMetrics={METRICS}>{build()}</SafeAreaProvider>);
+    renderScreen(build(), LARGEST_TEXT);
     expect(cutTexts()).toEqual([]);
   });
 
   it('on the session screen, its clock running', async () => {
     jest.useFakeTimers();
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <SessionScreen />
-      </SafeAreaProvider>,
-    );
+    renderScreen(<SessionScreen />, LARGEST_TEXT);
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('session-clock')).toBeTruthy();

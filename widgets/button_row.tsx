@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { PicturePath } from '../assets/pictures';
+import type { TextKey } from '../helper/locale_string';
 import { fitButtonRow } from './button_row_fit';
 import { HalvernButton, HalvernButtonContent } from './halvern_button';
 
@@ -10,8 +11,7 @@ const UNBOUNDED = 10_000;
 
 export interface RowButton {
   icon: PicturePath;
-  /** A text key. */
-  title: string;
+  title: TextKey;
   onTap: () => void;
 }
 

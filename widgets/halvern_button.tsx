@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { picture, type PicturePath } from '../assets/pictures';
+import type { TextKey } from '../helper/locale_string';
 import { Colors } from '../helper/palette';
 import { tr } from '../helper/text_lookup';
 import { HalvernTitle } from './halvern_title';
@@ -9,7 +10,7 @@ import { HalvernTitle } from './halvern_title';
 export interface HalvernButtonProps {
   icon: PicturePath;
   /** A text key. */
-  title: string;
+  title: TextKey;
   onTap: () => void;
   horizontalInset: number;
 }

@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import type { TextKey } from '../helper/locale_string';
 import { tr } from '../helper/text_lookup';
 import { Fonts } from '../helper/typography';
 
 export interface HalvernDescriptionProps {
   /** A text key; a text that is no key is shown as it stands. */
-  text: string;
+  text: TextKey;
   fontSize: number;
   color: string;
 }

@@ -1,18 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { rootStart } from '../helper/root_start';
 import { MainWidget } from './main_widget';
+import { renderScreen, setWindowSize } from '../test/render';
 
 beforeAll(() => rootStart());
 
-const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
-afterEach(() => act(() => Dimensions.set(initial)));
-
 function resize(width: number): void {
-  const size = { width, height: 1000, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: size, screen: size }));
+  setWindowSize({ width, height: 1000, scale: 2 });
 }
 
 function sideInset(): number | undefined {
@@ -20,17 +16,8 @@ function sideInset(): number | undefined {
     .paddingHorizontal;
 }
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 function renderFrame(): void {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <MainWidget title="session_instructions" child={<Text>body</Text>} />
-    </SafeAreaProvider>,
-  );
+  renderScreen(<MainWidget title="session_instructions" child={<Text>body</Text>} />);
 }
 
 describe('MainWidget', () => {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { TextKey } from '../helper/locale_string';
 import { rootStart } from '../helper/root_start';
 import { HalvernButton } from './halvern_button';
 import { HalvernDescription } from './halvern_description';
@@ -15,7 +16,9 @@ describe('titles and descriptions', () => {
     ['a key', 'start_session', 'Start Session'],
     ['no key', 'Session Instructions', 'Session Instructions'],
     ['a key in the wrong case', 'Tone1', 'Tone1'],
-  ])('show the looked-up text of %s', (_case, text, shown) => {
+  ])('show the looked-up text of %s', (_case, given, shown) => {
+    // At run time a text that is no key still shows as it stands.
+    const text = given as TextKey;
     render(
       <>
         <HalvernTitle text={text} fontSize={16} color="red" />

@@ -4,7 +4,7 @@ import { Platform, Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { controllerRegistry } from '../facility/controller_registry';
-import { currentNotice, resetNotices } from '../facility/notices/notices';
+import { currentNotice } from '../facility/notices/notices';
 import { defineScreen, push, ScreenStack, stackDepth } from '../facility/screen_stack';
 import { rootStart } from '../helper/root_start';
 import { SiteAddresses } from '../helper/site';
@@ -28,9 +28,6 @@ beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  controllerRegistry.clear();
-  resetNotices();
-  fakeUrlLauncher.reset();
   replacedOs?.restore();
   replacedOs = undefined;
   log.mockRestore();

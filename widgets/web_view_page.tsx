@@ -101,7 +101,7 @@ function WebViewPageView(): React.JSX.Element {
   );
 }
 
-export const WebViewPage = defineScreen('WebViewPage', WebViewPageView);
+export const WebViewPage = defineScreen<string>('WebViewPage', WebViewPageView);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -138,7 +138,9 @@ function WebViewPageView(): React.JSX.Element {
   );
 }
 
-export const WebViewPage = defineScreen('WebViewPage', WebViewPageView, { framesItsPage: true });
+export const WebViewPage = defineScreen<string>('WebViewPage', WebViewPageView, {
+  framesItsPage: true,
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

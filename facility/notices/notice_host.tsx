@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -6,6 +6,7 @@ import {
   Keyboard,
   type LayoutChangeEvent,
   PanResponder,
+  type PanResponderInstance,
   Platform,
   StyleSheet,
   Text,
@@ -64,6 +65,38 @@ export function NoticeHost(): React.JSX.Element | null {
   );
 }
 
+interface LatestBar {
+  showing: ShowingNotice;
+  height: number;
+}
+
+/**
+ * Drags the bar down with the finger; far or fast enough, the release swipes
+ * the notice away. Made once per bar; its handlers read the latest phase and
+ * height when they run.
+ */
+function useSwipePan(drag: Animated.Value, latest: RefObject<LatestBar>): PanResponderInstance {
+  const [pan] = useState(() => {
+    const springBack = () =>
+      Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0 }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        latest.current.showing.phase === 'shown' &&
+        gesture.dy > 4 &&
+        Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_event, gesture) => {
+        const { showing: now, height: barHeight } = latest.current;
+        if (now.phase === 'shown' && isSwipeAway(gesture.dy, gesture.vy, barHeight))
+          swipeAwayNotice(now.id);
+        else springBack();
+      },
+      onPanResponderTerminate: springBack,
+    });
+  });
+  return pan;
+}
+
 function NoticeBar({
   showing,
   bottom,
@@ -76,11 +109,10 @@ function NoticeBar({
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(ESTIMATED_HEIGHT);
   // What the gesture handlers read when they run: the phase and height now.
-  const [latest] = useState(() => ({ showing, height }));
+  const latest = useRef<LatestBar>({ showing, height });
   useEffect(() => {
-    latest.showing = showing;
-    latest.height = height;
-  }, [latest, showing, height]);
+    latest.current = { showing, height };
+  }, [showing, height]);
 
   useEffect(() => {
     // 'shown' leaves the slide-in running to its end.
@@ -108,24 +140,7 @@ function NoticeBar({
     AccessibilityInfo.announceForAccessibility(title ? `${title}. ${message}` : message);
   }, [showing.notice]);
 
-  const [pan] = useState(() => {
-    const springBack = () =>
-      Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0 }).start();
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) =>
-        latest.showing.phase === 'shown' &&
-        gesture.dy > 4 &&
-        Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_event, gesture) => {
-        const { showing: now, height: barHeight } = latest;
-        if (now.phase === 'shown' && isSwipeAway(gesture.dy, gesture.vy, barHeight))
-          swipeAwayNotice(now.id);
-        else springBack();
-      },
-      onPanResponderTerminate: springBack,
-    });
-  });
+  const pan = useSwipePan(drag, latest);
 
   const hiddenOffset = height + bottom;
   const translateY = Animated.add(

@@ -1,30 +1,24 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from '../../helper/constants';
 import { rootStart } from '../../helper/root_start';
 import { Themes } from '../../helper/themes';
-import { controllerRegistry } from '../controller_registry';
 import { back, defineScreen, push, ScreenStack, stackDepth } from '../screen_stack';
 import { isSwipeAway, NoticeHost } from './notice_host';
-import { currentNotice, enqueueNotice, resetNotices, swipeAwayNotice } from './notices';
+import { currentNotice, enqueueNotice, swipeAwayNotice } from './notices';
+import { renderScreen } from '../../test/render';
 
 const Bottom = defineScreen('Bottom', () => <Text>bottom</Text>);
 const Top = defineScreen('Top', () => <Text>top</Text>);
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 // The root's arrangement: the stack, and the notices above it.
 function renderRoot(): void {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+  renderScreen(
+    <>
       <ScreenStack home={Bottom} screens={[Top]} theme={Themes.light.navigation} />
       <NoticeHost />
-    </SafeAreaProvider>,
+    </>,
   );
 }
 
@@ -43,11 +37,7 @@ function shownMessages(): string[] {
 
 beforeAll(() => rootStart());
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => resetNotices());
-  controllerRegistry.clear();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('the notice queue', () => {
   it('shows two quick no-connection notices one after the other, each for its own 3 s plus the slide out', async () => {

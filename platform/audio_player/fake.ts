@@ -1,3 +1,4 @@
+import { SAMPLE_ASSETS } from '../../assets/samples';
 import { ListenerSet } from '../../facility/listener_set';
 import { PlayerStateStream } from './player_state_stream';
 import {
@@ -10,9 +11,8 @@ import {
   type ToneTimes,
 } from './types';
 
-const KNOWN_SAMPLES = new Set(
-  ['1', '2', '3'].flatMap((n) => [`assets/SM${n}L.wav`, `assets/SM${n}R.wav`]),
-);
+// The packaged samples, as the real players know them.
+const KNOWN_SAMPLES = new Set(Object.keys(SAMPLE_ASSETS));
 
 interface PendingLoad {
   path: string;

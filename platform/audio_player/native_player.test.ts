@@ -183,7 +183,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  controllerRegistry.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,28 +1,18 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rootStart } from '../../../helper/root_start';
 import { fakeUrlLauncher } from '../../../platform/url_launcher/fake';
 import { AboutUsScreen } from './about_us_screen';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+import { renderScreen } from '../../../test/render';
 
 beforeAll(() => rootStart());
 beforeEach(() => {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AboutUsScreen />
-    </SafeAreaProvider>,
-  );
+  renderScreen(<AboutUsScreen />);
 });
-afterEach(() => fakeUrlLauncher.reset());
 
 async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
   await act(async () => {

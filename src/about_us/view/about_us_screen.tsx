@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { picture, type PicturePath } from '../../../assets/pictures';
 import { defineScreen } from '../../../facility/screen_stack';
 import { Constants } from '../../../helper/constants';
+import type { TextKey } from '../../../helper/locale_string';
 import { Colors } from '../../../helper/palette';
 import { unawaited } from '../../../helper/unawaited';
 import { HalvernDescription } from '../../../widgets/halvern_description';
@@ -16,7 +17,7 @@ const PROFILE_PICTURE: PicturePath = 'assets/images/about_profile_image.jpg';
 // Its shape, where the platform does not report the packaged picture's size.
 const PROFILE_PICTURE_SIZE = { width: 1200, height: 800 };
 
-const FEATURES: readonly { icon: PicturePath; title: string; description: string }[] = [
+const FEATURES: readonly { icon: PicturePath; title: TextKey; description: TextKey }[] = [
   {
     icon: 'assets/icons/expert_icon.png',
     title: 'expert_developed',

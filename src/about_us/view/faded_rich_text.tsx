@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { TextKey } from '../../../helper/locale_string';
 import { Colors } from '../../../helper/palette';
 import { tr } from '../../../helper/text_lookup';
 import { Fonts } from '../../../helper/typography';
@@ -16,9 +17,9 @@ const FADE_STEPS = 18;
 
 export interface FadedRichTextProps {
   /** Text keys of the three runs. */
-  before: string;
-  link: string;
-  after: string;
+  before: TextKey;
+  link: TextKey;
+  after: TextKey;
   onTapLink: () => void;
   maxLines: number;
   testID?: string;

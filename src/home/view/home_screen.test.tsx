@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { controllerRegistry } from '../../../facility/controller_registry';
-import { currentNotice, resetNotices } from '../../../facility/notices/notices';
+import { currentNotice } from '../../../facility/notices/notices';
 import { navigationRef, ScreenStack, stackDepth } from '../../../facility/screen_stack';
 import { rootStart } from '../../../helper/root_start';
 import { Themes } from '../../../helper/themes';
@@ -15,6 +13,7 @@ import { WebViewPage } from '../../../widgets/web_view_page';
 import { AboutUsScreen } from '../../about_us/view/about_us_screen';
 import { SessionInstructionsScreen } from '../../session/view/session_instructions_screen';
 import { HomeScreen } from './home_screen';
+import { captureErrors, renderScreen, setWindowSize } from '../../../test/render';
 
 // The native web view has no module under Jest.
 jest.mock('react-native-webview', () => {
@@ -22,35 +21,18 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: object) => <View testID="web-view" {...props} /> };
 });
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-const initialSize = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
-
 beforeAll(() => rootStart());
 
-let errors: jest.SpyInstance;
+let errors: unknown[][];
 beforeEach(() => {
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ScreenStack
-        home={HomeScreen}
-        screens={[SessionInstructionsScreen, AboutUsScreen, WebViewPage]}
-        theme={Themes.light.navigation}
-      />
-    </SafeAreaProvider>,
+  errors = captureErrors();
+  renderScreen(
+    <ScreenStack
+      home={HomeScreen}
+      screens={[SessionInstructionsScreen, AboutUsScreen, WebViewPage]}
+      theme={Themes.light.navigation}
+    />,
   );
-});
-
-afterEach(() => {
-  controllerRegistry.clear();
-  resetNotices();
-  fakeConnectivity.reset();
-  fakeUrlLauncher.reset();
-  act(() => Dimensions.set(initialSize));
-  errors.mockRestore();
 });
 
 function topRoute(): { name?: string; argument?: unknown } {
@@ -121,7 +103,7 @@ describe('HomeScreen', () => {
     await tap('Contact Us');
     expect(stackDepth()).toBe(1);
     expect(currentNotice()).toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('Uncaught (in promise)', fakeConnectivity.failure);
+    expect(errors).toContainEqual(['Uncaught (in promise)', fakeConnectivity.failure]);
   });
 
   it('hands the sign-up page to the launcher without asking about the connection', async () => {
@@ -138,8 +120,7 @@ describe('HomeScreen', () => {
     [600, 20],
     [601, 120],
   ])('a screen %i wide gets side insets of %i', (width, inset) => {
-    const size = { width, height: 1000, scale: 2, fontScale: 1 };
-    act(() => Dimensions.set({ window: size, screen: size }));
+    setWindowSize({ width, height: 1000, scale: 2 });
     const content = screen.getByTestId('home-content');
     expect(StyleSheet.flatten(content.props.contentContainerStyle)).toMatchObject({
       paddingHorizontal: inset,

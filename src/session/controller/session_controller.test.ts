@@ -4,6 +4,7 @@ import { FakeAudioPlayer, fakePlayers } from '../../../platform/audio_player/fak
 import { fakeLifecycle } from '../../../platform/lifecycle/fake';
 import { fakeWakeLock } from '../../../platform/wake_lock/fake';
 import { SessionController } from './session_controller';
+import { captureErrors, captureLogs } from '../../../test/render';
 
 const SECOND = 1_000_000;
 
@@ -13,17 +14,11 @@ let errors: unknown[];
 beforeEach(() => {
   jest.useFakeTimers();
   rootStart();
-  logs = [];
-  errors = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+  logs = captureLogs();
+  errors = captureErrors();
 });
 
-afterEach(() => {
-  controllerRegistry.clear();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 function newSession(): { session: SessionController; player: FakeAudioPlayer } {
   const session = controllerRegistry.put(new SessionController(), {
@@ -31,14 +26,6 @@ function newSession(): { session: SessionController; player: FakeAudioPlayer } {
     argument: undefined,
   });
   return { session, player: fakePlayers[fakePlayers.length - 1] };
-}
-
-/** What the minutes slider writes when it is moved to a whole minute. */
-function moveMinutesSlider(session: SessionController, minutes: number): void {
-  session.sliderMinutes.value = minutes;
-  session.isSliderTime.value = true;
-  session.isChipTime.value = false;
-  session.reset();
 }
 
 /** Lets resolved loads run their continuations. */
@@ -105,19 +92,31 @@ describe('settings', () => {
     [5, 30],
   ])('time index %i in chip mode gives %i seconds', (index, seconds) => {
     const { session } = newSession();
-    session.isSliderTime.value = true;
-    session.isChipTime.value = false;
-    session.timeIndex.value = index;
-    session.timeSet();
-    session.reset();
+    session.onMinutesChanged(3);
+    session.onTimeChip(index);
     expect([session.isChipTime.value, session.isSliderTime.value]).toEqual([true, false]);
     expect(session.remaining).toBe(seconds * SECOND);
   });
 
   it('takes the length from the minutes slider in slider mode', () => {
     const { session } = newSession();
-    moveMinutesSlider(session, 20);
+    session.onMinutesChanged(20);
     expect(session.remaining).toBe(20 * 60 * SECOND);
+  });
+
+  it.each<[string, (session: SessionController) => void]>([
+    ['time chip', (session) => session.onTimeChip(2)],
+    ['minutes slider', (session) => session.onMinutesChanged(7.6)],
+    ['speed slider', (session) => session.onSpeedChanged(12.5)],
+    ['tone chip', (session) => session.onToneChip(0)],
+  ])('the %s intent rebuilds the screen after its last write', (_name, intent) => {
+    const { session } = newSession();
+    let seen: unknown[] = [];
+    session.subscribeToUpdates(() => {
+      seen = [session.remaining, session.speedValue.value, session.leftTone.value];
+    });
+    intent(session);
+    expect(seen).toEqual([session.remaining, session.speedValue.value, session.leftTone.value]);
   });
 
   it.each([
@@ -156,9 +155,7 @@ describe('transport', () => {
 
   it('counts down once a second and stops on the tick after zero', async () => {
     const { session, player } = newSession();
-    session.timeIndex.value = 0;
-    session.timeSet();
-    session.reset();
+    session.onTimeChip(0);
     session.playPause();
     await advance(1000);
     expect(session.remaining).toBe(9 * SECOND);
@@ -210,8 +207,7 @@ describe('transport', () => {
     const { session, player } = newSession();
     session.playPause();
     await settle();
-    session.toneIndex.value = 2;
-    session.toneSet();
+    session.onToneChip(2);
     player.complete();
     await advance(1000);
     await settle();
@@ -222,8 +218,8 @@ describe('transport', () => {
     const { session, player } = newSession();
     session.playPause();
     await settle();
-    session.speedValue.value = 35;
-    session.applySpeedRule();
+    session.onSpeedChanged(35);
+    session.onSpeedReleased();
     player.complete();
     await advance(300);
     await settle();
@@ -232,7 +228,7 @@ describe('transport', () => {
 
   it('a stop before any start changes nothing', () => {
     const { session, player } = newSession();
-    moveMinutesSlider(session, 4);
+    session.onMinutesChanged(4);
     session.stopTimer();
     expect([session.isSliderTime.value, session.remaining, player.stops]).toEqual([
       true,
@@ -243,7 +239,7 @@ describe('transport', () => {
 
   it('a stop after a slider session returns to chip mode and the chip length', async () => {
     const { session, player } = newSession();
-    moveMinutesSlider(session, 5);
+    session.onMinutesChanged(5);
     session.playPause();
     await settle();
     session.stopTimer();
@@ -348,9 +344,9 @@ describe('no second tone chain', () => {
 
   it('hundreds of tones: each completed tone leads to exactly one next tone', async () => {
     const { session, player } = newSession();
-    moveMinutesSlider(session, 20);
-    session.speedValue.value = 35;
-    session.applySpeedRule();
+    session.onMinutesChanged(20);
+    session.onSpeedChanged(35);
+    session.onSpeedReleased();
     session.playPause();
     await settle();
     for (let i = 0; i < 400; i += 1) {

@@ -1,6 +1,6 @@
 import { Controller } from '../../../facility/controller';
 import { Observable, type Unsubscribe } from '../../../facility/observable';
-import { debugPrint } from '../../../helper/debug_print';
+import { debugPrint, realText } from '../../../helper/debug_print';
 import { LifecycleEventHandler } from '../../../helper/lifecycle_handler';
 import { tr } from '../../../helper/text_lookup';
 import { unawaited } from '../../../helper/unawaited';
@@ -135,6 +135,58 @@ export class SessionController extends Controller {
     const { speedStep, toneGapMs } = speedRule(this.speedValue.value);
     this.speedStep.value = speedStep;
     this.toneGapMs.value = toneGapMs;
+  }
+
+  // The screen's intents: each writes what its control changes and rebuilds the screen.
+
+  /** A duration chip: its length, in chip mode, from the full length. */
+  onTimeChip(index: number): void {
+    this.timeIndex.value = index;
+    this.timeSet();
+    this.reset();
+    debugPrint('Selected Index:-- ' + this.timeIndex.value);
+    debugPrint('Session Time:-- ' + this.chipSeconds.value);
+    debugPrint('Selected:- ' + this.isChipTime.value);
+    debugPrint('Selected slider:- ' + this.isSliderTime.value);
+    this.update();
+  }
+
+  /** The minutes slider moved to `stop`: slider mode, from the full length. */
+  onMinutesChanged(stop: number): void {
+    this.sliderMinutes.value = Math.trunc(stop);
+    this.isSliderTime.value = true;
+    this.isChipTime.value = false;
+    this.reset();
+    debugPrint('timeSlider:- ' + this.isSliderTime.value);
+    this.update();
+  }
+
+  onMinutesReleased(): void {
+    debugPrint('timeSlider:- ' + this.isSliderTime.value);
+    debugPrint('minuteTime:-  ' + this.sliderMinutes.value);
+  }
+
+  /** The speed slider moved to `stop`; its pause applies only on release. */
+  onSpeedChanged(stop: number): void {
+    this.speedValue.value = stop;
+    this.update();
+  }
+
+  onSpeedReleased(): void {
+    this.applySpeedRule();
+    debugPrint('SpeedLimit' + realText(this.speedValue.value));
+  }
+
+  /** A tone chip: the session's tone, and a preview of it unless tones alternate. */
+  onToneChip(index: number): void {
+    this.toneIndex.value = index;
+    this.toneSet();
+    if (!this.isPlaying.value) {
+      const previews = [() => this.tone1(), () => this.tone2(), () => this.tone3()];
+      const preview = previews[index];
+      if (preview) unawaited(preview());
+    }
+    this.update();
   }
 
   playPause(): void {

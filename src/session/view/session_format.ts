@@ -24,11 +24,3 @@ export function spokenClock(remainingMicros: number): string {
     seconds: countText(seconds, 'a_second', 'n_seconds'),
   });
 }
-
-/**
- * A real number as the debug log writes it: the shortest decimal that reads
- * back to the same value, with ".0" behind a whole number.
- */
-export function realText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}

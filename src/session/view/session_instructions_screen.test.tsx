@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { controllerRegistry } from '../../../facility/controller_registry';
 import {
@@ -18,12 +16,7 @@ import { SessionInstructionsController } from '../controller/session_instruction
 import { SessionController } from '../controller/session_controller';
 import { SessionInstructionsScreen } from './session_instructions_screen';
 import { SessionScreen } from './session_screen';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const initialSize = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+import { captureLogs, NO_INSETS, renderScreen } from '../../../test/render';
 
 const Home = defineScreen('Home', () => null);
 
@@ -31,27 +24,19 @@ beforeAll(() => rootStart());
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const size = { width: 390, height: 844, scale: 1, fontScale: 1 };
-  Dimensions.set({ window: size, screen: size });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ScreenStack
-        home={Home}
-        screens={[SessionInstructionsScreen, SessionScreen]}
-        theme={Themes.light.navigation}
-      />
-    </SafeAreaProvider>,
+  captureLogs();
+  renderScreen(
+    <ScreenStack
+      home={Home}
+      screens={[SessionInstructionsScreen, SessionScreen]}
+      theme={Themes.light.navigation}
+    />,
+    { width: 390, insets: NO_INSETS },
   );
   act(() => push(SessionInstructionsScreen));
 });
 
-afterEach(() => {
-  controllerRegistry.clear();
-  act(() => Dimensions.set(initialSize));
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 async function settle(): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(500));

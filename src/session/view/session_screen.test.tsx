@@ -1,9 +1,8 @@
 import { Slider } from '@miblanchard/react-native-slider';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { controllerRegistry } from '../../../facility/controller_registry';
 import { back, ScreenStack } from '../../../facility/screen_stack';
@@ -14,15 +13,10 @@ import { addTranslations } from '../../../helper/text_lookup';
 import { Themes } from '../../../helper/themes';
 import { type FakeAudioPlayer, fakePlayers } from '../../../platform/audio_player/fake';
 import { fakeWakeLock } from '../../../platform/wake_lock/fake';
+import { captureErrors, captureLogs, NO_INSETS, renderScreen } from '../../../test/render';
 import { SessionController } from '../controller/session_controller';
 import { SessionInstructionsScreen } from './session_instructions_screen';
 import { SessionScreen } from './session_screen';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const initialSize = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 
 let logs: string[];
 
@@ -30,30 +24,14 @@ beforeAll(() => rootStart());
 
 beforeEach(() => {
   jest.useFakeTimers();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  logs = captureLogs();
+  captureErrors();
 });
 
-afterEach(() => {
-  controllerRegistry.clear();
-  act(() => Dimensions.set(initialSize));
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-function setWidth(width: number): void {
-  const size = { width, height: 1000, scale: 1, fontScale: 1 };
-  Dimensions.set({ window: size, screen: size });
-}
+afterEach(() => jest.useRealTimers());
 
 function renderSession(width = 390): { session: SessionController; player: FakeAudioPlayer } {
-  setWidth(width);
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SessionScreen />
-    </SafeAreaProvider>,
-  );
+  renderScreen(<SessionScreen />, { width, height: 1000, insets: NO_INSETS });
   return {
     session: controllerRegistry.find(SessionController)!,
     player: fakePlayers[fakePlayers.length - 1],
@@ -323,15 +301,13 @@ describe('session screen', () => {
   });
 
   it('stops a running session when the screen is left', async () => {
-    setWidth(390);
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <ScreenStack
-          home={SessionInstructionsScreen}
-          screens={[SessionScreen]}
-          theme={Themes.light.navigation}
-        />
-      </SafeAreaProvider>,
+    renderScreen(
+      <ScreenStack
+        home={SessionInstructionsScreen}
+        screens={[SessionScreen]}
+        theme={Themes.light.navigation}
+      />,
+      { width: 390, height: 1000, insets: NO_INSETS },
     );
     fireEvent.press(screen.getByRole('button', { name: 'Start Session' }));
     await advance(500);

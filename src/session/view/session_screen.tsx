@@ -1,22 +1,20 @@
-import React, { useReducer } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { defineScreen } from '../../../facility/screen_stack';
 import { useBoundController, useRegisteredController, useWatched } from '../../../facility/views';
 import { type BuildContext, Constants, useBuildContext } from '../../../helper/constants';
-import { debugPrint } from '../../../helper/debug_print';
+import type { TextKey } from '../../../helper/locale_string';
 import { Colors } from '../../../helper/palette';
 import { countText, tr } from '../../../helper/text_lookup';
 import { Fonts } from '../../../helper/typography';
-import { unawaited } from '../../../helper/unawaited';
 import { BackControl } from '../../../widgets/back_control';
 import { HalvernTitle, headingProps } from '../../../widgets/halvern_title';
 import { SessionController } from '../controller/session_controller';
 import { ChipStrip } from './chip_strip';
 import { FittedPicture } from './fitted_picture';
 import { SessionClock } from './session_clock';
-import { realText } from './session_format';
 import { SessionSlider } from './session_slider';
 import { TransportRow } from './transport_row';
 
@@ -38,7 +36,7 @@ function SpeedValueText({ controller }: { controller: SessionController }): Reac
   );
 }
 
-function sectionTitle(key: string): React.JSX.Element {
+function sectionTitle(key: TextKey): React.JSX.Element {
   return (
     <View style={styles.inset}>
       <HalvernTitle text={key} fontSize={15} color={Colors.primary} />
@@ -49,17 +47,11 @@ function sectionTitle(key: string): React.JSX.Element {
 /** The session screen: a thin view over the registered SessionController. */
 function SessionScreenView(): React.JSX.Element {
   const controller = useBoundController(useRegisteredController(() => new SessionController()));
-  // A slider's change rebuilds the whole screen, also when it broadcasts nothing.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  return build(controller, useBuildContext(), rebuild);
+  return build(controller, useBuildContext());
 }
 
 /** The whole screen, from the controller's state and the screen size. */
-function build(
-  controller: SessionController,
-  context: BuildContext,
-  rebuild: () => void,
-): React.JSX.Element {
+function build(controller: SessionController, context: BuildContext): React.JSX.Element {
   const screenWidth = Constants.width(context);
   const isTablet = Constants.isTablet(context);
   const sideInset = isTablet ? TABLET_INSET : 0;
@@ -90,41 +82,17 @@ function build(
     </View>
   );
 
-  const onTimeChip = (index: number) => {
-    controller.timeIndex.value = index;
-    controller.timeSet();
-    controller.reset();
-    debugPrint('Selected Index:-- ' + controller.timeIndex.value);
-    debugPrint('Session Time:-- ' + controller.chipSeconds.value);
-    debugPrint('Selected:- ' + controller.isChipTime.value);
-    debugPrint('Selected slider:- ' + controller.isSliderTime.value);
-  };
-
   const timeItem = (
     <ChipStrip
       labels={controller.timeList.value}
       selectedIndex={controller.isChipTime.value ? controller.timeIndex.value : undefined}
       screenWidth={screenWidth}
       availableWidth={elementWidth}
-      onTap={onTimeChip}
+      onTap={(index) => controller.onTimeChip(index)}
       accessibilityLabel={tr('time')}
       testID="time-strip"
     />
   );
-
-  const onMinutesChanged = (stop: number) => {
-    controller.sliderMinutes.value = Math.trunc(stop);
-    controller.isSliderTime.value = true;
-    controller.isChipTime.value = false;
-    controller.reset();
-    debugPrint('timeSlider:- ' + controller.isSliderTime.value);
-    rebuild();
-  };
-
-  const onMinutesReleased = () => {
-    debugPrint('timeSlider:- ' + controller.isSliderTime.value);
-    debugPrint('minuteTime:-  ' + controller.sliderMinutes.value);
-  };
 
   const minutes = controller.sliderMinutes.value;
   const timeSlider = (
@@ -135,22 +103,12 @@ function build(
         label={String(minutes)}
         valueText={countText(minutes, 'a_minute', 'n_minutes')}
         accessibilityLabel={tr('time')}
-        onChanged={onMinutesChanged}
-        onChangeEnd={onMinutesReleased}
+        onChanged={(stop) => controller.onMinutesChanged(stop)}
+        onChangeEnd={() => controller.onMinutesReleased()}
         testID="minutes-slider"
       />
     </View>
   );
-
-  const onSpeedChanged = (stop: number) => {
-    controller.speedValue.value = stop;
-    rebuild();
-  };
-
-  const onSpeedReleased = () => {
-    controller.applySpeedRule();
-    debugPrint('SpeedLimit' + realText(controller.speedValue.value));
-  };
 
   const speed = controller.speedValue.value;
   const sliderTheme = (
@@ -161,21 +119,12 @@ function build(
         label={String(Math.round(speed))}
         valueText={String(Math.trunc(speed))}
         accessibilityLabel={tr('speed')}
-        onChanged={onSpeedChanged}
-        onChangeEnd={onSpeedReleased}
+        onChanged={(stop) => controller.onSpeedChanged(stop)}
+        onChangeEnd={() => controller.onSpeedReleased()}
         testID="speed-slider"
       />
     </View>
   );
-
-  const onToneChip = (index: number) => {
-    controller.toneIndex.value = index;
-    controller.toneSet();
-    if (controller.isPlaying.value) return;
-    const previews = [() => controller.tone1(), () => controller.tone2(), () => controller.tone3()];
-    const preview = previews[index];
-    if (preview) unawaited(preview());
-  };
 
   const toneItem = (
     <ChipStrip
@@ -183,7 +132,7 @@ function build(
       selectedIndex={controller.toneIndex.value}
       screenWidth={screenWidth}
       availableWidth={elementWidth}
-      onTap={onToneChip}
+      onTap={(index) => controller.onToneChip(index)}
       accessibilityLabel={tr('tone')}
       testID="tone-strip"
     />
