@@ -3,6 +3,7 @@ import { ListenerSet } from '../../facility/listener_set';
 import { PlayerStateStream } from './player_state_stream';
 import {
   AssetLoadError,
+  type AudioClockTime,
   type AudioPlayer,
   type CreateAudioPlayer,
   type InterruptionListener,
@@ -32,6 +33,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   activations = 0;
   /** Every sample that started sounding, in order. */
   readonly played: string[] = [];
+  /** The start each of `played` was given, if any. */
+  readonly starts: (AudioClockTime | undefined)[] = [];
   readonly pendingLoads: PendingLoad[] = [];
   loaded: string | undefined;
   sounding: string | undefined;
@@ -72,17 +75,18 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.pendingLoads.shift()?.resolve();
   }
 
-  play(): void {
+  play(startAt?: AudioClockTime): void {
     if (!this.loaded) return;
     this.sounding = this.loaded;
     this.played.push(this.loaded);
+    this.starts.push(startAt);
   }
 
-  /** The sounding sample reaches its end. */
-  complete(): void {
+  /** The sounding sample reaches its end, at `endedAt` for a player on an audio clock. */
+  complete(endedAt?: AudioClockTime): void {
     if (!this.sounding) throw new Error('nothing is sounding');
     this.sounding = undefined;
-    this.stream.emit('completed');
+    this.stream.emit('completed', endedAt);
   }
 
   stop(): void {

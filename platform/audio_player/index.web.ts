@@ -1,16 +1,12 @@
 import { Asset } from 'expo-asset';
 
 import { SAMPLE_ASSETS } from '../../assets/samples';
-import {
-  audioContext,
-  duringAudioEvent,
-  setPendingStart,
-  takePendingStart,
-} from '../web_audio_clock';
 import { ListenerSet } from '../../facility/listener_set';
+import { audioContext } from './audio_context';
 import { PlayerStateStream } from './player_state_stream';
 import {
   AssetLoadError,
+  type AudioClockTime,
   type AudioPlayer,
   type CreateAudioPlayer,
   type InterruptionListener,
@@ -66,7 +62,7 @@ class WebAudioPlayer implements AudioPlayer {
     this.stream.emit('ready');
   }
 
-  play(): void {
+  play(startAt?: AudioClockTime): void {
     const buffer = this.buffer;
     if (!buffer || this.released) return;
     const context = audioContext();
@@ -75,10 +71,10 @@ class WebAudioPlayer implements AudioPlayer {
     const source = context.createBufferSource();
     source.buffer = buffer;
     source.connect(context.destination);
-    const requested = takePendingStart();
-    const startAt = requested !== undefined && requested > context.currentTime ? requested : 0;
-    source.start(startAt);
-    const startedAt = startAt || context.currentTime;
+    // A start that has passed already (after a slow load) means now.
+    const when = startAt !== undefined && startAt.at > context.currentTime ? startAt.at : 0;
+    source.start(when);
+    const startedAt = when || context.currentTime;
     const endsAt = startedAt + buffer.duration;
     this.times = { startedAt: startedAt * 1000, endedAt: undefined };
     const times = this.times;
@@ -88,13 +84,13 @@ class WebAudioPlayer implements AudioPlayer {
       if (this.source !== source) return;
       this.source = undefined;
       times.endedAt = endsAt * 1000;
-      duringAudioEvent(endsAt, () => this.stream.emit('completed'));
+      // The event comes late on the page's clock; the audio clock knows the real end.
+      this.stream.emit('completed', { clock: context, at: endsAt });
     };
   }
 
   stop(): void {
     this.loadGeneration += 1;
-    setPendingStart(undefined);
     this.silence();
     this.stream.emit('idle');
   }

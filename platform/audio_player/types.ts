@@ -2,8 +2,23 @@ import type { Unsubscribe } from '../../facility/observable';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
+/** The web's audio clock (an `AudioContext` is one): it runs with the sound, not the page. */
+export interface AudioClock {
+  /** Seconds since the clock started. */
+  readonly currentTime: number;
+}
+
+/** A moment on an audio clock. Phones have no audio clock, so their player never gives one. */
+export interface AudioClockTime {
+  readonly clock: AudioClock;
+  /** Seconds on `clock`. */
+  readonly at: number;
+}
+
 export interface PlayerState {
   processingState: ProcessingState;
+  /** With `completed`, where the player runs on an audio clock: when the tone ended there. */
+  endedAt?: AudioClockTime;
 }
 
 export type PlayerStateListener = (state: PlayerState) => void;
@@ -25,7 +40,12 @@ export interface ToneTimes {
  */
 export interface AudioPlayer {
   load(assetPath: string): Promise<void>;
-  play(): void;
+  /**
+   * Sounds the loaded sample from its start: at `startAt` while that moment is
+   * still ahead on the audio clock, else at once. A player without an audio
+   * clock always starts at once.
+   */
+  play(startAt?: AudioClockTime): void;
   stop(): void;
   /** Every change reaches every subscriber; a new one gets the current state first. */
   subscribe(listener: PlayerStateListener): Unsubscribe;

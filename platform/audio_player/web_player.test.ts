@@ -27,9 +27,23 @@ class FakeContext extends EventTarget {
     this.state = state;
     this.dispatchEvent(new Event('statechange'));
   }
+  readonly sources: FakeSource[] = [];
   createBufferSource() {
-    return { connect() {}, disconnect() {}, start() {}, stop() {}, onended: null };
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source;
   }
+}
+
+class FakeSource {
+  startedAt: number | undefined;
+  onended: (() => void) | null = null;
+  connect() {}
+  disconnect() {}
+  start(when: number) {
+    this.startedAt = when;
+  }
+  stop() {}
 }
 
 const audioSession = { type: 'auto' };
@@ -46,6 +60,7 @@ beforeAll(() => {
 });
 
 const { createAudioPlayer } = jest.requireActual('./index.web') as typeof import('./index.web');
+type PlayerState = import('./types').PlayerState;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -93,6 +108,33 @@ describe('web audio player', () => {
     player.activate();
     await settle();
     expect(causes).toEqual(['audio context interrupted']);
+    player.release();
+  });
+
+  it("reports a tone's end on the audio clock, and starts a play at a start still ahead", async () => {
+    const player = createAudioPlayer();
+    player.activate();
+    const context = FakeContext.last!;
+    const states: PlayerState[] = [];
+    player.subscribe((state) => states.push(state));
+    await player.load('assets/SM1L.wav');
+    context.currentTime = 2;
+    player.play();
+    const first = context.sources.at(-1)!;
+    first.onended!();
+    expect(states.at(-1)).toEqual({
+      processingState: 'completed',
+      endedAt: { clock: context, at: 2.15 },
+    });
+
+    // Ahead: started then; passed already (a slow load): started at once.
+    context.currentTime = 2.35;
+    player.play({ clock: context, at: 2.45 });
+    context.currentTime = 2.5;
+    player.play({ clock: context, at: 2.45 });
+    expect([first, ...context.sources.slice(-2)].map((source) => source.startedAt)).toEqual([
+      0, 2.45, 0,
+    ]);
     player.release();
   });
 });

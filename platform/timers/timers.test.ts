@@ -1,6 +1,5 @@
-import * as clock from '../web_audio_clock';
+import { oneShot } from './one_shot';
 import { driftFreePeriodic } from './periodic';
-import { timers as webTimers } from './index.web';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -27,29 +26,35 @@ describe('periodic timer', () => {
   });
 });
 
-describe('web one-shot timer', () => {
-  it('after a tone ends, fires early and hands the exact start on the audio clock to the next play', () => {
-    jest.spyOn(clock, 'existingAudioContext').mockReturnValue({ currentTime: 9.9 } as AudioContext);
-    const fired = jest.fn(() => clock.takePendingStart());
-    clock.duringAudioEvent(10, () => webTimers.oneShot(300, fired));
+describe('one-shot timer', () => {
+  it("anchored to a tone's end, fires early and hands over the exact start on the audio clock", () => {
+    const clock = { currentTime: 9.9 };
+    const fired = jest.fn();
+    oneShot(300, fired, { clock, at: 10 });
     jest.advanceTimersByTime(279);
     expect(fired).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    expect(fired).toHaveReturnedWith(10.3);
+    expect(fired).toHaveBeenCalledWith({ clock, at: 10.3 });
   });
 
-  it('forgets an unused start, and waits plainly when no tone ended', () => {
-    jest.spyOn(clock, 'existingAudioContext').mockReturnValue({ currentTime: 0 } as AudioContext);
-    clock.duringAudioEvent(0, () => webTimers.oneShot(200, () => undefined));
-    jest.advanceTimersByTime(200);
-    expect(clock.takePendingStart()).toBeUndefined();
+  it('fires at once when the anchored moment is near, and waits plainly without an anchor', () => {
+    const clock = { currentTime: 10.25 };
+    const near = jest.fn();
+    oneShot(300, near, { clock, at: 10 });
+    jest.advanceTimersByTime(0);
+    expect(near).toHaveBeenCalledWith({ clock, at: 10.3 });
 
     const plain = jest.fn();
-    const timer = webTimers.oneShot(500, plain);
+    const timer = oneShot(500, plain);
     jest.advanceTimersByTime(499);
+    expect(plain).not.toHaveBeenCalled();
     timer.cancel();
     jest.advanceTimersByTime(10);
     expect(plain).not.toHaveBeenCalled();
+
+    oneShot(500, plain);
+    jest.advanceTimersByTime(500);
+    expect(plain).toHaveBeenCalledWith(undefined);
   });
 });
 

@@ -299,6 +299,43 @@ describe('previews', () => {
   });
 });
 
+describe('timing on the audio clock', () => {
+  it.each([
+    [1, 0.98],
+    [35, 0.3],
+  ])(
+    "at speed %p the next tone starts at the completed tone's audio-clock end + %p s",
+    async (speed, pauseSeconds) => {
+      const { session, player } = newSession();
+      session.speedValue.value = speed;
+      session.applySpeedRule();
+      session.playPause();
+      await settle();
+      const clock = { currentTime: 10.02 };
+      player.complete({ clock, at: 10 });
+      await advance(pauseSeconds * 1000);
+      await settle();
+      expect(player.played).toHaveLength(2);
+      expect(player.starts[1]!.clock).toBe(clock);
+      expect(player.starts[1]!.at).toBeCloseTo(10 + pauseSeconds, 9);
+    },
+  );
+
+  it('a first tone, a resumed one and a preview start at once, as every tone on a phone', async () => {
+    const { session, player } = newSession();
+    session.playPause();
+    await settle();
+    player.complete(); // no audio clock: a plain pause
+    await advance(1000);
+    await settle();
+    session.playPause(); // pause
+    session.playPause(); // resume
+    await settle();
+    await session.tone1();
+    expect(player.starts).toEqual([undefined, undefined, undefined, undefined]);
+  });
+});
+
 describe('no second tone chain', () => {
   it('a gap timer from before a pause does not fire after a quick resume', async () => {
     const { session, player } = newSession();

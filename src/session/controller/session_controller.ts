@@ -5,7 +5,11 @@ import { LifecycleEventHandler } from '../../../helper/lifecycle_handler';
 import { tr } from '../../../helper/text_lookup';
 import { unawaited } from '../../../helper/unawaited';
 import { createAudioPlayer } from '../../../platform/audio_player';
-import { type AudioPlayer, LoadSupersededError } from '../../../platform/audio_player/types';
+import {
+  type AudioClockTime,
+  type AudioPlayer,
+  LoadSupersededError,
+} from '../../../platform/audio_player/types';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { timers } from '../../../platform/timers';
 import type { Cancellable } from '../../../platform/timers/types';
@@ -243,17 +247,20 @@ export class SessionController extends Controller {
     this.update();
   }
 
-  left(): Promise<void> {
+  /** `startAt`: where the tone before ended on the audio clock, plus the pause (web only). */
+  left(startAt?: AudioClockTime): Promise<void> {
     return this.playTone(
       () => this.leftTone.value,
-      () => this.right(),
+      (next) => this.right(next),
+      startAt,
     );
   }
 
-  right(): Promise<void> {
+  right(startAt?: AudioClockTime): Promise<void> {
     return this.playTone(
       () => this.rightTone.value,
-      () => this.left(),
+      (next) => this.left(next),
+      startAt,
     );
   }
 
@@ -301,21 +308,33 @@ export class SessionController extends Controller {
     return token === this.toneToken && !this.closed;
   }
 
-  private async playTone(sample: () => string, next: () => Promise<void>): Promise<void> {
+  private async playTone(
+    sample: () => string,
+    next: (startAt: AudioClockTime | undefined) => Promise<void>,
+    startAt: AudioClockTime | undefined,
+  ): Promise<void> {
     const token = ++this.toneToken;
     if (!(await this.loadSample(sample(), token))) return;
-    this.audioPlayer.play();
+    this.audioPlayer.play(startAt);
     this.timing?.started(this.audioPlayer.lastToneTimes(), this.gapMs);
     this.completionWatch?.();
-    this.completionWatch = this.audioPlayer.subscribe(({ processingState }) => {
+    this.completionWatch = this.audioPlayer.subscribe(({ processingState, endedAt }) => {
       if (processingState !== 'completed') return;
       this.timing?.completed(this.audioPlayer.lastToneTimes());
       this.gapTimer?.cancel();
       this.gapMs = this.toneGapMs.value;
-      this.gapTimer = timers.oneShot(this.gapMs, () => {
-        this.gapTimer = undefined;
-        if (this.isPlaying.value) unawaited(next());
-      });
+      // On the web the completion tells when the tone really ended on the audio
+      // clock: the gap timer counts from there and hands the next tone its exact
+      // start, so neither a late event nor a late timer moves it. Phones have no
+      // audio clock: the pause is a plain timer and the tone starts at once.
+      this.gapTimer = timers.oneShot(
+        this.gapMs,
+        (aimedAt) => {
+          this.gapTimer = undefined;
+          if (this.isPlaying.value) unawaited(next(aimedAt));
+        },
+        endedAt,
+      );
     });
   }
 
