@@ -1,5 +1,5 @@
-import { currentNotice, resetNotices } from '../facility/notices/notices';
-import { PageNotices } from '../helper/page_notices';
+import { currentNotice, resetNotices } from '../../../facility/notices/notices';
+import { PageNotices } from '../controller/page_notices';
 import { _toasterJavascriptChannel, originOf } from './toaster_channel';
 
 const SITE = 'http://localhost:8090';

@@ -3,12 +3,12 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { defineScreen } from '../facility/screen_stack';
-import { useRegisteredController, useWatched } from '../facility/views';
-import { debugPrint } from '../helper/debug_print';
-import { Themes } from '../helper/themes';
-import { siteBaseUrl } from '../helper/site';
-import { WebViewPageController } from '../helper/web_view_page_controller';
+import { defineScreen } from '../../../facility/screen_stack';
+import { useRegisteredController, useWatched } from '../../../facility/views';
+import { debugPrint } from '../../../helper/debug_print';
+import { Themes } from '../../../helper/themes';
+import { siteBaseUrl } from '../../../helper/site';
+import { WebViewPageController } from '../controller/web_view_page_controller';
 import { PageLoadError } from './page_load_error';
 import { PageNoticeView } from './page_notice_view';
 import { usePageLoadTimeout } from './page_load_timeout';

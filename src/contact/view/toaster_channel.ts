@@ -1,5 +1,5 @@
-import { debugPrint } from '../helper/debug_print';
-import { pageNoticeLine } from '../helper/page_notices';
+import { debugPrint } from '../../../helper/debug_print';
+import { pageNoticeLine } from '../controller/page_notices';
 
 export const TOASTER_CHANNEL = 'Toaster';
 
