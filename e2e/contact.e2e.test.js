@@ -213,11 +213,12 @@ describe('online', () => {
   test("a page of another origin led into the frame cannot move the app's window", async () => {
     const { page } = app;
     const { foreignSiteUrl } = e2eState();
-    const appUrl = page.url();
     await contactButton(page).click();
     const frame = await contactFrame(page);
     await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
     expect(await page.locator('iframe').getAttribute('referrerpolicy')).toBe('no-referrer');
+    // The contact page's own address, which names it in the browser's history.
+    const appUrl = page.url();
 
     await frame.evaluate((url) => window.location.assign(url), foreignSiteUrl + '/contacts');
     await frame.waitForURL(foreignSiteUrl + '/contacts');

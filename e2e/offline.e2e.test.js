@@ -123,7 +123,10 @@ test('after one visit, a reload offline opens home, a session plays tones, and C
     expect(played.slice(0, 3).map((tone) => tone.side)).toEqual(['L', 'R', 'L']);
     await page.getByTestId('stop').click();
 
-    // The contact page still needs the network.
+    // The contact page still needs the network. A reload opens the screens it
+    // shows again, so the browser's back returns home first.
+    await page.goBack();
+    await page.goBack();
     await page.reload();
     await homeMarker(page).waitFor();
     await page.getByRole('button', { name: 'Contact Us' }).click();
