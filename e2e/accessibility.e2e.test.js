@@ -75,12 +75,13 @@ const SCREENS = [
       await press(page.getByRole('button', { name: 'Contact Us' }));
       await contactFrame(page);
     },
-    // The site's page posts a text, which the app shows as a notice.
+    // The site's page posts a text, which the app shows as the page's own notice.
     raise: 'after',
+    noticeTestId: 'page-notice',
     raiseOnPage: async ({ page }) => {
       const frame = await contactFrame(page);
       await frame.getByRole('button', { name: 'Send us a hello' }).click();
-      await notice(page).waitFor();
+      await page.getByTestId('page-notice').waitFor();
     },
   },
 ];
@@ -121,14 +122,15 @@ describe.each(['phone', 'tablet'])('%s', (device) => {
     expect(app.errors).toEqual([]);
   });
 
-  test.each(CASES)('$label', async ({ open, raise, raiseOnPage, withNotice }) => {
+  test.each(CASES)('$label', async ({ open, raise, raiseOnPage, withNotice, noticeTestId }) => {
     const { page } = app;
+    const shown = noticeTestId ? page.getByTestId(noticeTestId) : notice(page);
     if (withNotice && raise !== 'after') await raise(app);
     await open(app);
     if (withNotice && raise === 'after') await raiseOnPage(app);
-    if (withNotice) await waitUntilSettled(notice(page));
+    if (withNotice) await waitUntilSettled(shown);
     expect(await violations(page)).toEqual([]);
     // The check saw the notice: it was still there when the check ended.
-    if (withNotice) expect(await notice(page).count()).toBe(1);
+    if (withNotice) expect(await shown.count()).toBe(1);
   });
 });
