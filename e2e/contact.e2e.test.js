@@ -215,9 +215,10 @@ describe('online', () => {
     const { foreignSiteUrl } = e2eState();
     await contactButton(page).click();
     const frame = await contactFrame(page);
-    const appUrl = page.url();
     await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
     expect(await page.locator('iframe').getAttribute('referrerpolicy')).toBe('no-referrer');
+    // The contact page's own address, which names it in the browser's history.
+    const appUrl = page.url();
 
     await frame.evaluate((url) => window.location.assign(url), foreignSiteUrl + '/contacts');
     await frame.waitForURL(foreignSiteUrl + '/contacts');

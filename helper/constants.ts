@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import { enqueueNotice } from '../facility/notices/notices';
-import { urlLauncher } from '../platform/url_launcher';
+import { launchOutside } from './launch_outside';
 import { SiteAddresses } from './site';
 import { lookUpText } from './text_lookup';
 import { isAbsoluteUri } from './uri_reference';
@@ -47,11 +47,7 @@ export class Constants {
 
   /** Hands the sign-up page to the system. Callers do not wait for it. */
   async signUp(): Promise<void> {
-    const address = SiteAddresses.signUp();
-    if (!(await urlLauncher.canOpen(address))) {
-      throw new Error('Could not launch ' + address);
-    }
-    await urlLauncher.open(address);
+    await launchOutside(SiteAddresses.signUp());
   }
 
   /** Queues the no-connection notice; done once it is queued, not shown. */

@@ -84,7 +84,8 @@ export function isAbsoluteUri(text: string): boolean {
 
 // Everything RFC 3986 allows somewhere in a URI, "%" included when it starts an octet.
 const LAX_CHARACTER = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:/?@%[\]]|[[\]]/gu;
-const AUTHORITY_START = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/;
+/** An address's scheme (with its colon) and the authority that follows "//". */
+const AUTHORITY_START = new RegExp(`^(${SCHEME}:)//([^/?#]*)`);
 
 /**
  * Browsers keep characters in addresses that RFC 3986 does not allow
@@ -100,4 +101,35 @@ export function percentEncodeLax(text: string): string {
       keepBrackets && (ch === '[' || ch === ']') ? ch : encodeURIComponent(ch),
     );
   return encode(authority, true) + encode(text.slice(authority.length), false);
+}
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * The origin (scheme, host, port) of an absolute address, or undefined when it
+ * has none. Written out because the toolkit's URL class does not parse user
+ * information or default ports.
+ */
+export function originOf(address: string): string | undefined {
+  const match = AUTHORITY_START.exec(address);
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  const hostAndPort = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const portMatch = /:(\d*)$/.exec(hostAndPort);
+  const host = portMatch ? hostAndPort.slice(0, portMatch.index) : hostAndPort;
+  if (!host) return undefined;
+  const port = portMatch?.[1] ?? '';
+  const explicitPort = port && port !== DEFAULT_PORTS[scheme] ? ':' + String(Number(port)) : '';
+  return `${scheme}//${host}${explicitPort}`;
+}
+
+export function isSameOrigin(address: string, siteBase: string): boolean {
+  const origin = originOf(address);
+  return origin !== undefined && origin === originOf(siteBase);
+}
+
+/** The host of an http or https address, or undefined. */
+export function webHostOf(address: string): string | undefined {
+  const origin = originOf(address);
+  return origin && /^https?:\/\/(.*?)(:\d+)?$/.exec(origin)?.[1];
 }

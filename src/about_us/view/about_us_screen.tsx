@@ -10,7 +10,7 @@ import { unawaited } from '../../../helper/unawaited';
 import { HalvernDescription } from '../../../widgets/halvern_description';
 import { HalvernTitle } from '../../../widgets/halvern_title';
 import { MainWidget } from '../../../widgets/main_widget';
-import { pictureSize } from '../../session/view/picture_size';
+import { pictureSize } from '../../../widgets/picture_size';
 import { FadedRichText } from './faded_rich_text';
 
 const PROFILE_PICTURE: PicturePath = 'assets/images/about_profile_image.jpg';

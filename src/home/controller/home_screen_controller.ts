@@ -3,7 +3,7 @@ import { push } from '../../../facility/screen_stack';
 import { Constants } from '../../../helper/constants';
 import { SiteAddresses } from '../../../helper/site';
 import { isOnline, type Connectivity } from '../../../platform/connectivity/types';
-import { WebViewPage } from '../../../widgets/web_view_page';
+import { WebViewPage } from '../../contact/view/web_view_page';
 import { AboutUsScreen } from '../../about_us/view/about_us_screen';
 import { SessionInstructionsScreen } from '../../session/view/session_instructions_screen';
 

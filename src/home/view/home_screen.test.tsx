@@ -9,7 +9,7 @@ import { Themes } from '../../../helper/themes';
 import { fakeConnectivity } from '../../../platform/connectivity/fake';
 import type { ConnectionKind } from '../../../platform/connectivity/types';
 import { fakeUrlLauncher } from '../../../platform/url_launcher/fake';
-import { WebViewPage } from '../../../widgets/web_view_page';
+import { WebViewPage } from '../../contact/view/web_view_page';
 import { AboutUsScreen } from '../../about_us/view/about_us_screen';
 import { SessionInstructionsScreen } from '../../session/view/session_instructions_screen';
 import { HomeScreen } from './home_screen';

@@ -1,7 +1,5 @@
 import { countText, trWith } from '../../../helper/text_lookup';
-
-const MICROS_PER_SECOND = 1_000_000;
-const MICROS_PER_MINUTE = 60_000_000;
+import { MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../controller/session_settings';
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');

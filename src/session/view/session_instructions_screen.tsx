@@ -10,7 +10,7 @@ import { HalvernTextButton } from '../../../widgets/halvern_text_button';
 import { HalvernTitle } from '../../../widgets/halvern_title';
 import { MainWidget } from '../../../widgets/main_widget';
 import { SessionInstructionsController } from '../controller/session_instructions_controller';
-import { FittedPicture } from './fitted_picture';
+import { FittedPicture } from '../../../widgets/fitted_picture';
 
 const COLUMN_INSET = 20;
 const TABLET_INSET = 120;

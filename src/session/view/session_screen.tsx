@@ -13,7 +13,7 @@ import { BackControl } from '../../../widgets/back_control';
 import { HalvernTitle, headingProps } from '../../../widgets/halvern_title';
 import { SessionController } from '../controller/session_controller';
 import { ChipStrip } from './chip_strip';
-import { FittedPicture } from './fitted_picture';
+import { FittedPicture } from '../../../widgets/fitted_picture';
 import { SessionClock } from './session_clock';
 import { SessionSlider } from './session_slider';
 import { TransportRow } from './transport_row';

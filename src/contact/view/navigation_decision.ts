@@ -1,4 +1,4 @@
-import { originOf } from './toaster_channel';
+import { webHostOf } from '../../../helper/uri_reference';
 
 /** What the web view does with a navigation it submitted. */
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -28,12 +28,6 @@ export interface NavigationRules {
    * nothing else of the first load: on that host they stay in the web view.
    */
   firstLoad?: string;
-}
-
-/** The host of an http or https address, or undefined. */
-function webHostOf(address: string): string | undefined {
-  const origin = originOf(address);
-  return origin && /^https?:\/\/(.*?)(:\d+)?$/.exec(origin)?.[1];
 }
 
 /**

@@ -1,20 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { back, defineScreen } from '../facility/screen_stack';
-import { useRegisteredController, useWatched } from '../facility/views';
-import { debugPrint } from '../helper/debug_print';
-import { siteBaseUrl } from '../helper/site';
-import { tr } from '../helper/text_lookup';
-import { Themes } from '../helper/themes';
-import { WebViewPageController } from '../helper/web_view_page_controller';
+import { back, defineScreen } from '../../../facility/screen_stack';
+import { debugPrint } from '../../../helper/debug_print';
+import { siteBaseUrl } from '../../../helper/site';
+import { tr } from '../../../helper/text_lookup';
 import { frameMessageOf, readSameOriginFrame } from './frame_messages';
-import { PageLoadError } from './page_load_error';
-import { usePageLoadTimeout } from './page_load_timeout';
-import { PageNoticeView } from './page_notice_view';
 import { _toasterJavascriptChannel } from './toaster_channel';
 import { onNavigationRequest } from './web_view_navigation';
+import { type ContactPageProps, WebViewPageBody } from './web_view_page_body';
 
 // Scripts, forms and links to new windows that leave the sandbox behind; never
 // the app's own window (no top navigation).
@@ -36,13 +29,7 @@ function closeOnEscape(event: KeyboardEvent): void {
  * this window, and name each page they load, which goes through the same
  * navigation decision (so the back link closes the page).
  */
-function ContactFrame({
-  url,
-  controller,
-}: {
-  url: string;
-  controller: WebViewPageController;
-}): React.JSX.Element {
+function ContactFrame({ url, controller }: ContactPageProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [toaster] = useState(() =>
     _toasterJavascriptChannel(siteBaseUrl(), (text) => controller.notices.post(text)),
@@ -115,33 +102,13 @@ const frameStyle: React.CSSProperties = {
 
 /** The contact page of the site, framed, filling the safe area. */
 function WebViewPageView(): React.JSX.Element {
-  const controller = useRegisteredController(() => new WebViewPageController());
-  const url = useWatched(controller.url);
-  const loadState = useWatched(controller.loadState);
-  const attempt = useWatched(controller.attempt);
-  usePageLoadTimeout(controller, loadState, attempt);
   useEffect(() => {
     window.addEventListener('keydown', closeOnEscape);
     return () => window.removeEventListener('keydown', closeOnEscape);
   }, []);
-  return (
-    <View style={[styles.fill, { backgroundColor: Themes.light.backgroundColor }]}>
-      <SafeAreaView style={styles.fill}>
-        {loadState === 'failed' ? (
-          <PageLoadError onRetry={() => controller.onTapRetry()} />
-        ) : url ? (
-          <ContactFrame key={attempt} url={url} controller={controller} />
-        ) : null}
-        <PageNoticeView notices={controller.notices} />
-      </SafeAreaView>
-    </View>
-  );
+  return <WebViewPageBody page={ContactFrame} />;
 }
 
 export const WebViewPage = defineScreen<string>('WebViewPage', WebViewPageView, {
   framesItsPage: true,
-});
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import {
   PAGE_LOAD_TIMEOUT_MS,
   type PageLoadState,
   type WebViewPageController,
-} from '../helper/web_view_page_controller';
+} from '../controller/web_view_page_controller';
 
 /** Each try of the page has its time to show; a page gone takes its timer with it. */
 export function usePageLoadTimeout(

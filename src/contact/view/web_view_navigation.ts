@@ -1,19 +1,16 @@
 import { Platform } from 'react-native';
 
-import { back } from '../facility/screen_stack';
-import { Constants } from '../helper/constants';
-import { debugPrint } from '../helper/debug_print';
-import { SiteAddresses } from '../helper/site';
-import { unawaited } from '../helper/unawaited';
-import { percentEncodeLax } from '../helper/uri_reference';
-import { urlLauncher } from '../platform/url_launcher';
+import { back } from '../../../facility/screen_stack';
+import { Constants } from '../../../helper/constants';
+import { debugPrint } from '../../../helper/debug_print';
+import { launchOutside } from '../../../helper/launch_outside';
+import { SiteAddresses } from '../../../helper/site';
+import { unawaited } from '../../../helper/unawaited';
+import { percentEncodeLax } from '../../../helper/uri_reference';
 import { decideNavigation } from './navigation_decision';
 
 /** Opens an address outside the app; fails when nothing there can open it. */
-export async function _launchURL(address: string): Promise<void> {
-  if (!(await urlLauncher.canOpen(address))) throw new Error('Could not launch ' + address);
-  await urlLauncher.open(address);
-}
+export const _launchURL = launchOutside;
 
 /**
  * Runs the navigation decision for an address the web view submitted and

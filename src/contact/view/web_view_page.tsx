@@ -1,27 +1,16 @@
 import React from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Keyboard, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { defineScreen } from '../facility/screen_stack';
-import { useRegisteredController, useWatched } from '../facility/views';
-import { debugPrint } from '../helper/debug_print';
-import { Themes } from '../helper/themes';
-import { siteBaseUrl } from '../helper/site';
-import { WebViewPageController } from '../helper/web_view_page_controller';
-import { PageLoadError } from './page_load_error';
-import { PageNoticeView } from './page_notice_view';
-import { usePageLoadTimeout } from './page_load_timeout';
+import { defineScreen } from '../../../facility/screen_stack';
+import { useWatched } from '../../../facility/views';
+import { debugPrint } from '../../../helper/debug_print';
+import { siteBaseUrl } from '../../../helper/site';
 import { onNavigationRequest } from './web_view_navigation';
 import { _toasterJavascriptChannel, TOASTER_SHIM } from './toaster_channel';
+import { type ContactPageProps, WebViewPageBody } from './web_view_page_body';
 
-function ContactWebView({
-  url,
-  controller,
-}: {
-  url: string;
-  controller: WebViewPageController;
-}): React.JSX.Element {
+function ContactWebView({ url, controller }: ContactPageProps): React.JSX.Element {
   const [toaster] = React.useState(() =>
     _toasterJavascriptChannel(siteBaseUrl(), (text) => controller.notices.post(text)),
   );
@@ -75,29 +64,15 @@ function ContactWebView({
 
 /** The contact page of the site in an embedded web view, filling the safe area. */
 function WebViewPageView(): React.JSX.Element {
-  const controller = useRegisteredController(() => new WebViewPageController());
-  const url = useWatched(controller.url);
-  const loadState = useWatched(controller.loadState);
-  const attempt = useWatched(controller.attempt);
-  usePageLoadTimeout(controller, loadState, attempt);
   return (
-    <View
-      style={[styles.fill, { backgroundColor: Themes.light.backgroundColor }]}
+    <WebViewPageBody
+      page={ContactWebView}
       // A touch outside a control takes the focus away; it never claims the touch.
       onStartShouldSetResponderCapture={() => {
         Keyboard.dismiss();
         return false;
       }}
-    >
-      <SafeAreaView style={styles.fill}>
-        {loadState === 'failed' ? (
-          <PageLoadError onRetry={() => controller.onTapRetry()} />
-        ) : url ? (
-          <ContactWebView key={attempt} url={url} controller={controller} />
-        ) : null}
-        <PageNoticeView notices={controller.notices} />
-      </SafeAreaView>
-    </View>
+    />
   );
 }
 

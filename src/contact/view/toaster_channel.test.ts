@@ -1,6 +1,6 @@
-import { currentNotice, resetNotices } from '../facility/notices/notices';
-import { PageNotices } from '../helper/page_notices';
-import { _toasterJavascriptChannel, originOf } from './toaster_channel';
+import { currentNotice, resetNotices } from '../../../facility/notices/notices';
+import { PageNotices } from '../controller/page_notices';
+import { _toasterJavascriptChannel } from './toaster_channel';
 
 const SITE = 'http://localhost:8090';
 
@@ -11,26 +11,6 @@ beforeEach(() => {
 afterEach(() => {
   resetNotices();
   log.mockRestore();
-});
-
-describe('originOf', () => {
-  it.each([
-    ['http://localhost:8090', 'http://localhost:8090'],
-    ['http://localhost:8090/contacts?x=1#top', 'http://localhost:8090'],
-    ['HTTP://LocalHost:8090/', 'http://localhost:8090'],
-    ['https://site.example:443/a', 'https://site.example'],
-    ['http://site.example:80', 'http://site.example'],
-    ['http://user:pw@site.example:8080/', 'http://site.example:8080'],
-    // The site's address as user information in front of another host.
-    ['http://localhost:8090@evil.example/', 'http://evil.example'],
-    ['http://localhost:8090.evil.example/', 'http://localhost:8090.evil.example'],
-    ['http://[::1]:8090/x', 'http://[::1]:8090'],
-    ['/contacts', undefined],
-    ['about:blank', undefined],
-    ['', undefined],
-  ])('%s has the origin %s', (address, origin) => {
-    expect(originOf(address)).toBe(origin);
-  });
 });
 
 describe('Toaster channel', () => {

@@ -1,5 +1,6 @@
-import { debugPrint } from '../helper/debug_print';
-import { pageNoticeLine } from '../helper/page_notices';
+import { debugPrint } from '../../../helper/debug_print';
+import { isSameOrigin, originOf } from '../../../helper/uri_reference';
+import { pageNoticeLine } from '../controller/page_notices';
 
 export const TOASTER_CHANNEL = 'Toaster';
 
@@ -14,31 +15,6 @@ export const TOASTER_SHIM = `(function () {
   };
 })();
 true;`;
-
-const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
-
-/**
- * The origin (scheme, host, port) of an absolute address, or undefined when it
- * has none. Written out because the toolkit's URL class does not parse user
- * information or default ports.
- */
-export function originOf(address: string): string | undefined {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*:)\/\/([^/?#]*)/.exec(address);
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase();
-  const hostAndPort = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
-  const portMatch = /:(\d*)$/.exec(hostAndPort);
-  const host = portMatch ? hostAndPort.slice(0, portMatch.index) : hostAndPort;
-  if (!host) return undefined;
-  const port = portMatch?.[1] ?? '';
-  const explicitPort = port && port !== DEFAULT_PORTS[scheme] ? ':' + String(Number(port)) : '';
-  return `${scheme}//${host}${explicitPort}`;
-}
-
-export function isSameOrigin(address: string, siteBase: string): boolean {
-  const origin = originOf(address);
-  return origin !== undefined && origin === originOf(siteBase);
-}
 
 export interface ToasterChannel {
   name: string;

@@ -1,9 +1,9 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 
-import { standard } from '../facility/notices/notice_host';
-import { NOTICE_TIMING } from '../facility/notices/notices';
-import type { PageNotice, PageNotices } from '../helper/page_notices';
+import { standard } from '../../../facility/notices/notice_host';
+import { NOTICE_TIMING } from '../../../facility/notices/notices';
+import type { PageNotice, PageNotices } from '../controller/page_notices';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 

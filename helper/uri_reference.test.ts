@@ -1,0 +1,21 @@
+import { originOf } from './uri_reference';
+
+describe('originOf', () => {
+  it.each([
+    ['http://localhost:8090', 'http://localhost:8090'],
+    ['http://localhost:8090/contacts?x=1#top', 'http://localhost:8090'],
+    ['HTTP://LocalHost:8090/', 'http://localhost:8090'],
+    ['https://site.example:443/a', 'https://site.example'],
+    ['http://site.example:80', 'http://site.example'],
+    ['http://user:pw@site.example:8080/', 'http://site.example:8080'],
+    // The site's address as user information in front of another host.
+    ['http://localhost:8090@evil.example/', 'http://evil.example'],
+    ['http://localhost:8090.evil.example/', 'http://localhost:8090.evil.example'],
+    ['http://[::1]:8090/x', 'http://[::1]:8090'],
+    ['/contacts', undefined],
+    ['about:blank', undefined],
+    ['', undefined],
+  ])('%s has the origin %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+});
