@@ -4,11 +4,61 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The app's layers, from the bottom up. Each zone names what its target may
+// not import; `assets/` is packaged data that any layer may read.
+const APP = ['core', 'platform', 'facility', 'helper', 'widgets', 'src', 'test'];
+const LAYER_ZONES = [
+  { target: './core', from: APP.filter((l) => l !== 'core').map((l) => `./${l}`) },
+  // A seam stands alone: its interface is in the app's terms, never its types.
+  {
+    target: './platform',
+    from: APP.filter((l) => !['core', 'platform'].includes(l)).map((l) => `./${l}`),
+  },
+  { target: './facility', from: ['./helper', './widgets', './src', './test'] },
+  { target: './widgets', from: ['./src', './test'] },
+  { target: ['./helper', './src'], from: ['./test'] },
+  // A controller reaches a view only to push its screen.
+  {
+    target: './src/*/controller/**',
+    from: './src/*/view/**/!(*_screen|web_view_page|web_view_page.web).{ts,tsx}',
+  },
+];
+// Screens are opened by push with a builder, so whoever pushes one imports it;
+// beyond the root and the route table that is a controller, and only a controller.
+const SCREENS = ['./src/*/view/*_screen.tsx', './src/contact/view/web_view_page{,.web}.tsx'];
+const SCREEN_IMPORTERS = ['helper/my_app.tsx', 'helper/routes.ts', 'src/*/controller/*.ts'];
+const SCREEN_ZONES = [
+  { target: './**', from: SCREENS, message: 'Open a screen with push from a controller.' },
+];
+const APP_FILES = APP.filter((l) => l !== 'test').map((l) => `${l}/**/*.{ts,tsx}`);
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'test/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'test-results/*'],
+  },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts'] },
+      },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: APP_FILES,
+    ignores: [...TESTS, ...SCREEN_IMPORTERS],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...SCREEN_ZONES] }],
+    },
+  },
+  {
+    files: SCREEN_IMPORTERS,
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     files: [

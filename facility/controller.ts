@@ -1,5 +1,5 @@
 import type { Listener, Unsubscribe } from './observable';
-import { ListenerSet } from './listener_set';
+import { ListenerSet } from '@/core/listener_set';
 
 /**
  * Base of every screen controller: an init hook run once on first

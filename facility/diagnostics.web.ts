@@ -1,5 +1,5 @@
 import { controllerRegistry } from './controller_registry';
-import { subscriptionCount } from './subscription_count';
+import { subscriptionCount } from '@/core/subscription_count';
 
 /**
  * Opened with ?diagnostics=1 (as the benchmark does), the page exposes live

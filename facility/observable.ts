@@ -1,4 +1,4 @@
-import { ListenerSet, type Unsubscribe } from './listener_set';
+import { ListenerSet, type Unsubscribe } from '@/core/listener_set';
 
 export type Listener = () => void;
 export type { Unsubscribe };

@@ -14,8 +14,8 @@ import {
   stackDepth,
 } from './screen_stack';
 import { useBoundController, useRegisteredController, useWatched } from './views';
-import { Themes } from '../helper/themes';
-import { captureErrors } from '../test/render';
+import { Themes } from '@/helper/themes';
+import { captureErrors } from '@/test/render';
 
 const closed: string[] = [];
 

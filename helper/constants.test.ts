@@ -1,5 +1,5 @@
-import { currentNotice, resetNotices } from '../facility/notices/notices';
-import { fakeUrlLauncher } from '../platform/url_launcher/fake';
+import { currentNotice, resetNotices } from '@/facility/notices/notices';
+import { fakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { Constants } from './constants';
 import { rootStart } from './root_start';
 import { SiteAddresses } from './site';

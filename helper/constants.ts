@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import { enqueueNotice } from '../facility/notices/notices';
+import { enqueueNotice } from '@/facility/notices/notices';
 import { launchOutside } from './launch_outside';
 import { SiteAddresses } from './site';
 import { lookUpText } from './text_lookup';

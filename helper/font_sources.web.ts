@@ -6,7 +6,7 @@ import { Fonts } from './typography';
 // Metro hands assets over by require; the lint's list of asset types lacks WOFF2.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const FONT_SOURCES = {
-  [Fonts.regular]: require('../assets/fonts/open_sans_400.woff2'),
-  [Fonts.bold]: require('../assets/fonts/open_sans_700.woff2'),
+  [Fonts.regular]: require('@/assets/fonts/open_sans_400.woff2'),
+  [Fonts.bold]: require('@/assets/fonts/open_sans_700.woff2'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

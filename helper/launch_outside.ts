@@ -1,4 +1,4 @@
-import { urlLauncher } from '../platform/url_launcher';
+import { urlLauncher } from '@/platform/url_launcher';
 
 /**
  * Hands an address to the system, to open outside the app's own screens.

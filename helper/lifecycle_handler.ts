@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from '../platform/lifecycle/types';
+import type { AppLifecycleState } from '@/platform/lifecycle/types';
 
 type AsyncAction = () => Promise<void>;
 

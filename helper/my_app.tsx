@@ -4,9 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NoticeHost } from '../facility/notices/notice_host';
-import { ScreenStack } from '../facility/screen_stack';
-import { lockPortrait } from '../platform/orientation';
+import { NoticeHost } from '@/facility/notices/notice_host';
+import { ScreenStack } from '@/facility/screen_stack';
+import { lockPortrait } from '@/platform/orientation';
 import { GestureRoot } from './gesture_root';
 import { LoadingOverlayHost } from './loading_overlay_host';
 import { rootStart } from './root_start';
@@ -41,7 +41,7 @@ export function MyApp(): React.JSX.Element | null {
         <LoadingOverlayHost>
           <ScreenStack home={HOME_SCREEN} screens={SCREENS} theme={theme.navigation} />
         </LoadingOverlayHost>
-        <NoticeHost />
+        <NoticeHost theme={theme.notice} />
       </SafeAreaProvider>
     </GestureRoot>
   );

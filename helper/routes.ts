@@ -1,9 +1,9 @@
-import type { ScreenComponent } from '../facility/screen_stack';
-import { AboutUsScreen } from '../src/about_us/view/about_us_screen';
-import { HomeScreen } from '../src/home/view/home_screen';
-import { SessionInstructionsScreen } from '../src/session/view/session_instructions_screen';
-import { SessionScreen } from '../src/session/view/session_screen';
-import { WebViewPage } from '../src/contact/view/web_view_page';
+import type { ScreenComponent } from '@/facility/screen_stack';
+import { AboutUsScreen } from '@/src/about_us/view/about_us_screen';
+import { HomeScreen } from '@/src/home/view/home_screen';
+import { SessionInstructionsScreen } from '@/src/session/view/session_instructions_screen';
+import { SessionScreen } from '@/src/session/view/session_screen';
+import { WebViewPage } from '@/src/contact/view/web_view_page';
 
 /** The bottom screen, there for the whole run. */
 export const HOME_SCREEN: ScreenComponent = HomeScreen;

@@ -1,5 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
+import type { NoticeTheme } from '@/facility/notices/notice_host';
 import { Colors } from './palette';
 
 export interface AppTheme {
@@ -9,6 +10,7 @@ export interface AppTheme {
   focusColor: string;
   primaryColor: string;
   dividerColor: string;
+  notice: NoticeTheme;
 }
 
 let light: AppTheme | undefined;
@@ -31,6 +33,7 @@ function buildLight(): AppTheme {
     focusColor: Colors.black,
     primaryColor: Colors.primary,
     dividerColor: Colors.divider,
+    notice: { alertColor: Colors.alert, textColor: Colors.white },
   };
 }
 

@@ -58,7 +58,7 @@ describe('Android manifest from the app config', () => {
 });
 
 describe('addLinkQueries', () => {
-  const { addLinkQueries } = require('../plugins/android_link_queries');
+  const { addLinkQueries } = require('@/plugins/android_link_queries');
 
   it('adds each scheme once, even when run again', () => {
     const manifest = addLinkQueries(addLinkQueries({}, ['tel']), ['tel', 'mailto']);

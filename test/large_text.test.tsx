@@ -3,11 +3,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { rootStart } from '../helper/root_start';
-import { AboutUsScreen } from '../src/about_us/view/about_us_screen';
-import { HomeScreen } from '../src/home/view/home_screen';
-import { SessionInstructionsScreen } from '../src/session/view/session_instructions_screen';
-import { SessionScreen } from '../src/session/view/session_screen';
+import { rootStart } from '@/helper/root_start';
+import { AboutUsScreen } from '@/src/about_us/view/about_us_screen';
+import { HomeScreen } from '@/src/home/view/home_screen';
+import { SessionInstructionsScreen } from '@/src/session/view/session_instructions_screen';
+import { SessionScreen } from '@/src/session/view/session_screen';
 import { renderScreen } from './render';
 
 // The home screen reaches the web page; the native web view has no module under Jest.

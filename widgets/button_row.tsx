@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import type { PicturePath } from '../assets/pictures';
-import type { TextKey } from '../helper/locale_string';
+import type { PicturePath } from '@/assets/pictures';
+import type { TextKey } from '@/helper/locale_string';
 import { fitButtonRow } from './button_row_fit';
 import { HalvernButton, HalvernButtonContent } from './halvern_button';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { picture, type PicturePath } from '../assets/pictures';
+import { picture, type PicturePath } from '@/assets/pictures';
 import { pictureSize } from './picture_size';
 
 export interface FittedPictureProps {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { picture } from '../assets/pictures';
-import type { TextKey } from '../helper/locale_string';
-import { Colors } from '../helper/palette';
-import { tr } from '../helper/text_lookup';
-import { Fonts } from '../helper/typography';
+import { picture } from '@/assets/pictures';
+import type { TextKey } from '@/helper/locale_string';
+import { Colors } from '@/helper/palette';
+import { tr } from '@/helper/text_lookup';
+import { Fonts } from '@/helper/typography';
 
 export interface HalvernTextButtonProps {
   /** A text key. */

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import type { TextKey } from '../helper/locale_string';
-import { tr } from '../helper/text_lookup';
-import { Fonts } from '../helper/typography';
+import type { TextKey } from '@/helper/locale_string';
+import { tr } from '@/helper/text_lookup';
+import { Fonts } from '@/helper/typography';
 
 export interface HalvernTitleProps {
   /** A text key; a text that is no key is shown as it stands. */

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { picture, type PicturePath } from '../assets/pictures';
-import { Constants, useBuildContext } from '../helper/constants';
-import { Colors } from '../helper/palette';
-import { tr } from '../helper/text_lookup';
+import { picture, type PicturePath } from '@/assets/pictures';
+import { Constants, useBuildContext } from '@/helper/constants';
+import { Colors } from '@/helper/palette';
+import { tr } from '@/helper/text_lookup';
 
 export interface LoginButtonProps {
   arrowIcon: PicturePath;

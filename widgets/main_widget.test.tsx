@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { rootStart } from '../helper/root_start';
+import { rootStart } from '@/helper/root_start';
 import { MainWidget } from './main_widget';
-import { renderScreen, setWindowSize } from '../test/render';
+import { renderScreen, setWindowSize } from '@/test/render';
 
 beforeAll(() => rootStart());
 

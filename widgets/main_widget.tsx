@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Constants, useBuildContext } from '../helper/constants';
-import type { TextKey } from '../helper/locale_string';
-import { Colors, css, warmWhite90 } from '../helper/palette';
+import { Constants, useBuildContext } from '@/helper/constants';
+import type { TextKey } from '@/helper/locale_string';
+import { Colors, css, warmWhite90 } from '@/helper/palette';
 import { BackControl } from './back_control';
 import { HalvernTitle } from './halvern_title';
 

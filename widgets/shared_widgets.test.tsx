@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { TextKey } from '../helper/locale_string';
-import { rootStart } from '../helper/root_start';
+import type { TextKey } from '@/helper/locale_string';
+import { rootStart } from '@/helper/root_start';
 import { HalvernButton } from './halvern_button';
 import { HalvernDescription } from './halvern_description';
 import { HalvernTextButton } from './halvern_text_button';

@@ -1,4 +1,11 @@
-import React, { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -14,7 +21,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../helper/palette';
 import { currentNotice, type ShowingNotice, subscribeNotices, swipeAwayNotice } from './notices';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -45,14 +51,21 @@ function useKeyboardHeight(): number {
   return height;
 }
 
+/** The colours a notice is drawn in; the root hands them over from its theme. */
+export interface NoticeTheme {
+  alertColor: string;
+  textColor: string;
+}
+
 /**
  * Draws the app's notices one at a time at the bottom of the screen, above
  * the bottom inset and the keyboard. It blocks nothing around the notice.
  */
-export function NoticeHost(): React.JSX.Element | null {
+export function NoticeHost({ theme }: { theme: NoticeTheme }): React.JSX.Element | null {
   const showing = useSyncExternalStore(subscribeNotices, currentNotice);
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
+  const looks = useMemo(() => noticeLooks(theme), [theme]);
   if (!showing) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -60,6 +73,7 @@ export function NoticeHost(): React.JSX.Element | null {
         key={showing.id}
         showing={showing}
         bottom={Math.max(insets.bottom, keyboardHeight)}
+        looks={looks}
       />
     </View>
   );
@@ -100,9 +114,11 @@ function useSwipePan(drag: Animated.Value, latest: RefObject<LatestBar>): PanRes
 function NoticeBar({
   showing,
   bottom,
+  looks,
 }: {
   showing: ShowingNotice;
   bottom: number;
+  looks: NoticeLooks;
 }): React.JSX.Element {
   // Made once per notice.
   const [progress] = useState(() => new Animated.Value(0));
@@ -147,7 +163,7 @@ function NoticeBar({
     progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] }),
     drag,
   );
-  const look = showing.notice.style === 'alert' ? alert : standard;
+  const look = showing.notice.style === 'alert' ? looks.alert : looks.standard;
   // Texts are not selectable: on the web a selection would end a mouse swipe.
 
   return (
@@ -175,16 +191,27 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, borderRadius: 0 },
 });
 
-// The no-connection notice: full width, square corners, white texts in the default typeface.
-const alert = StyleSheet.create({
-  bar: { backgroundColor: Colors.alert, paddingTop: 16, paddingBottom: 16, paddingHorizontal: 16 },
-  title: { color: Colors.white, fontSize: 16, fontWeight: '800', marginBottom: 6 },
-  message: { color: Colors.white, fontSize: 14, fontWeight: '300' },
-});
+export type NoticeLooks = ReturnType<typeof noticeLooks>;
 
-// The toolkit's standard transient notice: a dark bar with a white text.
-export const standard = StyleSheet.create({
-  bar: { backgroundColor: '#323232', paddingVertical: 14, paddingHorizontal: 16 },
-  title: { color: Colors.white, fontSize: 14, fontWeight: '700', marginBottom: 4 },
-  message: { color: Colors.white, fontSize: 14 },
-});
+/** The two looks of a notice, in the colours of the theme it is given. */
+export function noticeLooks({ alertColor, textColor }: NoticeTheme) {
+  return {
+    // The no-connection notice: full width, square corners, white texts in the default typeface.
+    alert: StyleSheet.create({
+      bar: {
+        backgroundColor: alertColor,
+        paddingTop: 16,
+        paddingBottom: 16,
+        paddingHorizontal: 16,
+      },
+      title: { color: textColor, fontSize: 16, fontWeight: '800', marginBottom: 6 },
+      message: { color: textColor, fontSize: 14, fontWeight: '300' },
+    }),
+    // The toolkit's standard transient notice: a dark bar with a white text.
+    standard: StyleSheet.create({
+      bar: { backgroundColor: '#323232', paddingVertical: 14, paddingHorizontal: 16 },
+      title: { color: textColor, fontSize: 14, fontWeight: '700', marginBottom: 4 },
+      message: { color: textColor, fontSize: 14 },
+    }),
+  };
+}

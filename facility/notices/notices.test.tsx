@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
-import { Constants } from '../../helper/constants';
-import { rootStart } from '../../helper/root_start';
-import { Themes } from '../../helper/themes';
+import { Constants } from '@/helper/constants';
+import { rootStart } from '@/helper/root_start';
+import { Themes } from '@/helper/themes';
 import { back, defineScreen, push, ScreenStack, stackDepth } from '../screen_stack';
 import { isSwipeAway, NoticeHost } from './notice_host';
 import { currentNotice, enqueueNotice, swipeAwayNotice } from './notices';
-import { renderScreen } from '../../test/render';
+import { renderScreen } from '@/test/render';
 
 const Bottom = defineScreen('Bottom', () => <Text>bottom</Text>);
 const Top = defineScreen('Top', () => <Text>top</Text>);
@@ -17,7 +17,7 @@ function renderRoot(): void {
   renderScreen(
     <>
       <ScreenStack home={Bottom} screens={[Top]} theme={Themes.light.navigation} />
-      <NoticeHost />
+      <NoticeHost theme={Themes.light.notice} />
     </>,
   );
 }
@@ -51,6 +51,7 @@ describe('the notice queue', () => {
       left: 0,
       right: 0,
       borderRadius: 0,
+      backgroundColor: Themes.light.notice.alertColor,
     });
 
     advance(2999);

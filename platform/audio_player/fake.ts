@@ -1,5 +1,5 @@
-import { SAMPLE_ASSETS } from '../../assets/samples';
-import { ListenerSet } from '../../facility/listener_set';
+import { SAMPLE_ASSETS } from '@/assets/samples';
+import { ListenerSet } from '@/core/listener_set';
 import { PlayerStateStream } from './player_state_stream';
 import {
   AssetLoadError,

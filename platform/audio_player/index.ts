@@ -7,8 +7,8 @@ import {
 } from 'expo-audio';
 import { AppState, Platform } from 'react-native';
 
-import { ListenerSet } from '../../facility/listener_set';
-import { SAMPLE_ASSETS } from '../../assets/samples';
+import { ListenerSet } from '@/core/listener_set';
+import { SAMPLE_ASSETS } from '@/assets/samples';
 import { PlayerStateStream } from './player_state_stream';
 import {
   AssetLoadError,

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import { SAMPLE_ASSETS } from '../../assets/samples';
-import { ListenerSet } from '../../facility/listener_set';
+import { SAMPLE_ASSETS } from '@/assets/samples';
+import { ListenerSet } from '@/core/listener_set';
 import { audioContext } from './audio_context';
 import { PlayerStateStream } from './player_state_stream';
 import {

@@ -1,10 +1,10 @@
 import type { AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { controllerRegistry } from '../../facility/controller_registry';
-import { subscriptionCount } from '../../facility/subscription_count';
-import { rootStart } from '../../helper/root_start';
-import { SessionController } from '../../src/session/controller/session_controller';
+import { controllerRegistry } from '@/facility/controller_registry';
+import { subscriptionCount } from '@/core/subscription_count';
+import { rootStart } from '@/helper/root_start';
+import { SessionController } from '@/src/session/controller/session_controller';
 import { fakeWakeLock } from '../wake_lock/fake';
 
 /**
@@ -136,7 +136,7 @@ jest.mock('expo-audio', () => ({
 }));
 
 // Sample sources are numbers in Jest; give each its own so players can be told apart.
-jest.mock('../../assets/samples', () => ({
+jest.mock('@/assets/samples', () => ({
   SAMPLE_ASSETS: {
     'assets/SM1L.wav': 11,
     'assets/SM1R.wav': 12,

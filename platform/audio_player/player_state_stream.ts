@@ -1,4 +1,4 @@
-import { ListenerSet, type Unsubscribe } from '../../facility/listener_set';
+import { ListenerSet, type Unsubscribe } from '@/core/listener_set';
 import type { AudioClockTime, PlayerState, PlayerStateListener, ProcessingState } from './types';
 
 /** Keeps the current state and replays it to each new subscriber. */

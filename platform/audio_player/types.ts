@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../../facility/observable';
+import type { Unsubscribe } from '@/core/listener_set';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 

@@ -4,10 +4,10 @@ import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
-import { rootStart } from '../../../helper/root_start';
-import { fakeUrlLauncher } from '../../../platform/url_launcher/fake';
+import { rootStart } from '@/helper/root_start';
+import { fakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { AboutUsScreen } from './about_us_screen';
-import { renderScreen } from '../../../test/render';
+import { renderScreen } from '@/test/render';
 
 beforeAll(() => rootStart());
 beforeEach(() => {

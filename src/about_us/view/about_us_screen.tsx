@@ -1,16 +1,16 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { picture, type PicturePath } from '../../../assets/pictures';
-import { defineScreen } from '../../../facility/screen_stack';
-import { Constants } from '../../../helper/constants';
-import type { TextKey } from '../../../helper/locale_string';
-import { Colors } from '../../../helper/palette';
-import { unawaited } from '../../../helper/unawaited';
-import { HalvernDescription } from '../../../widgets/halvern_description';
-import { HalvernTitle } from '../../../widgets/halvern_title';
-import { MainWidget } from '../../../widgets/main_widget';
-import { pictureSize } from '../../../widgets/picture_size';
+import { picture, type PicturePath } from '@/assets/pictures';
+import { defineScreen } from '@/facility/screen_stack';
+import { Constants } from '@/helper/constants';
+import type { TextKey } from '@/helper/locale_string';
+import { Colors } from '@/helper/palette';
+import { unawaited } from '@/helper/unawaited';
+import { HalvernDescription } from '@/widgets/halvern_description';
+import { HalvernTitle } from '@/widgets/halvern_title';
+import { MainWidget } from '@/widgets/main_widget';
+import { pictureSize } from '@/widgets/picture_size';
 import { FadedRichText } from './faded_rich_text';
 
 const PROFILE_PICTURE: PicturePath = 'assets/images/about_profile_image.jpg';

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TextKey } from '../../../helper/locale_string';
-import { Colors } from '../../../helper/palette';
-import { tr } from '../../../helper/text_lookup';
-import { Fonts } from '../../../helper/typography';
+import type { TextKey } from '@/helper/locale_string';
+import { Colors } from '@/helper/palette';
+import { tr } from '@/helper/text_lookup';
+import { Fonts } from '@/helper/typography';
 import { lineCutOf, linesFromBox, type LineBox, type LineCut } from './line_cut';
 
 // Fixed, so that every line is equally high with the larger link run in it,

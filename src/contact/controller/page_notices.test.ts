@@ -1,4 +1,4 @@
-import { NOTICE_TIMING } from '../../../facility/notices/notices';
+import { NOTICE_TIMING } from '@/facility/notices/notices';
 import { PAGE_NOTICE_MAX_CHARS, pageNoticeLine, pageNoticeText, PageNotices } from './page_notices';
 
 const { displayMs, slideMs } = NOTICE_TIMING.standard;

@@ -1,5 +1,5 @@
-import { ListenerSet } from '../../../facility/listener_set';
-import { NOTICE_TIMING } from '../../../facility/notices/notices';
+import { ListenerSet } from '@/core/listener_set';
+import { NOTICE_TIMING } from '@/facility/notices/notices';
 
 /** A page's text is cut to this many lines and characters, with an ellipsis. */
 export const PAGE_NOTICE_MAX_LINES = 3;

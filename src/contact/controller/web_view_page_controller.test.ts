@@ -1,4 +1,4 @@
-import { controllerRegistry } from '../../../facility/controller_registry';
+import { controllerRegistry } from '@/facility/controller_registry';
 import { WebViewPageController } from './web_view_page_controller';
 
 describe('WebViewPageController', () => {

@@ -1,5 +1,5 @@
-import { Controller } from '../../../facility/controller';
-import { Observable } from '../../../facility/observable';
+import { Controller } from '@/facility/controller';
+import { Observable } from '@/facility/observable';
 import { PageNotices } from './page_notices';
 
 /** loading: the first page has not shown yet; failed: it could not be loaded. */

@@ -1,4 +1,4 @@
-import { isSameOrigin } from '../../../helper/uri_reference';
+import { isSameOrigin } from '@/helper/uri_reference';
 
 /** What the site's page in the frame told the app. */
 export type FrameMessage = { kind: 'toaster'; text: string } | { kind: 'page'; address: string };

@@ -1,5 +1,5 @@
-import { Constants } from '../../../helper/constants';
-import { percentEncodeLax } from '../../../helper/uri_reference';
+import { Constants } from '@/helper/constants';
+import { percentEncodeLax } from '@/helper/uri_reference';
 import { decideNavigation } from './navigation_decision';
 
 const SITE = 'http://localhost:8090';

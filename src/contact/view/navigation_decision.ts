@@ -1,4 +1,4 @@
-import { webHostOf } from '../../../helper/uri_reference';
+import { webHostOf } from '@/helper/uri_reference';
 
 /** What the web view does with a navigation it submitted. */
 export type NavigationDecision = 'navigate' | 'prevent';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../helper/palette';
-import { tr } from '../../../helper/text_lookup';
-import { Fonts } from '../../../helper/typography';
-import { BackControl } from '../../../widgets/back_control';
-import { HalvernTextButton } from '../../../widgets/halvern_text_button';
+import { Colors } from '@/helper/palette';
+import { tr } from '@/helper/text_lookup';
+import { Fonts } from '@/helper/typography';
+import { BackControl } from '@/widgets/back_control';
+import { HalvernTextButton } from '@/widgets/halvern_text_button';
 
 /** What the contact page shows when the site could not be loaded: a way on and a way out. */
 export function PageLoadError({ onRetry }: { onRetry: () => void }): React.JSX.Element {

@@ -1,4 +1,4 @@
-import { currentNotice, resetNotices } from '../../../facility/notices/notices';
+import { currentNotice, resetNotices } from '@/facility/notices/notices';
 import { PageNotices } from '../controller/page_notices';
 import { _toasterJavascriptChannel } from './toaster_channel';
 

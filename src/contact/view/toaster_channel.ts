@@ -1,5 +1,5 @@
-import { debugPrint } from '../../../helper/debug_print';
-import { isSameOrigin, originOf } from '../../../helper/uri_reference';
+import { debugPrint } from '@/helper/debug_print';
+import { isSameOrigin, originOf } from '@/helper/uri_reference';
 import { pageNoticeLine } from '../controller/page_notices';
 
 export const TOASTER_CHANNEL = 'Toaster';

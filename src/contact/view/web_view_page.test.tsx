@@ -3,17 +3,17 @@ import React from 'react';
 import { Platform, Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { controllerRegistry } from '../../../facility/controller_registry';
-import { currentNotice } from '../../../facility/notices/notices';
-import { defineScreen, push, ScreenStack, stackDepth } from '../../../facility/screen_stack';
-import { rootStart } from '../../../helper/root_start';
-import { SiteAddresses } from '../../../helper/site';
-import { Themes } from '../../../helper/themes';
+import { controllerRegistry } from '@/facility/controller_registry';
+import { currentNotice } from '@/facility/notices/notices';
+import { defineScreen, push, ScreenStack, stackDepth } from '@/facility/screen_stack';
+import { rootStart } from '@/helper/root_start';
+import { SiteAddresses } from '@/helper/site';
+import { Themes } from '@/helper/themes';
 import {
   PAGE_LOAD_TIMEOUT_MS,
   WebViewPageController,
 } from '../controller/web_view_page_controller';
-import { fakeUrlLauncher } from '../../../platform/url_launcher/fake';
+import { fakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { WebViewPage } from './web_view_page';
 
 // The native view has no module under Jest; a plain stand-in keeps the props to look at.

@@ -2,10 +2,10 @@ import React from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { defineScreen } from '../../../facility/screen_stack';
-import { useWatched } from '../../../facility/views';
-import { debugPrint } from '../../../helper/debug_print';
-import { siteBaseUrl } from '../../../helper/site';
+import { defineScreen } from '@/facility/screen_stack';
+import { useWatched } from '@/facility/views';
+import { debugPrint } from '@/helper/debug_print';
+import { siteBaseUrl } from '@/helper/site';
 import { onNavigationRequest } from './web_view_navigation';
 import { _toasterJavascriptChannel, TOASTER_SHIM } from './toaster_channel';
 import { type ContactPageProps, WebViewPageBody } from './web_view_page_body';

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 
-import { back, defineScreen } from '../../../facility/screen_stack';
-import { debugPrint } from '../../../helper/debug_print';
-import { siteBaseUrl } from '../../../helper/site';
-import { tr } from '../../../helper/text_lookup';
+import { back, defineScreen } from '@/facility/screen_stack';
+import { debugPrint } from '@/helper/debug_print';
+import { siteBaseUrl } from '@/helper/site';
+import { tr } from '@/helper/text_lookup';
 import { frameMessageOf, readSameOriginFrame } from './frame_messages';
 import { _toasterJavascriptChannel } from './toaster_channel';
 import { onNavigationRequest } from './web_view_navigation';

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRegisteredController, useWatched } from '../../../facility/views';
-import { Themes } from '../../../helper/themes';
+import { useRegisteredController, useWatched } from '@/facility/views';
+import { Themes } from '@/helper/themes';
 import { WebViewPageController } from '../controller/web_view_page_controller';
 import { PageLoadError } from './page_load_error';
 import { usePageLoadTimeout } from './page_load_timeout';

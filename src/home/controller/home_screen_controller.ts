@@ -1,11 +1,11 @@
-import { Controller } from '../../../facility/controller';
-import { push } from '../../../facility/screen_stack';
-import { Constants } from '../../../helper/constants';
-import { SiteAddresses } from '../../../helper/site';
-import { isOnline, type Connectivity } from '../../../platform/connectivity/types';
-import { WebViewPage } from '../../contact/view/web_view_page';
-import { AboutUsScreen } from '../../about_us/view/about_us_screen';
-import { SessionInstructionsScreen } from '../../session/view/session_instructions_screen';
+import { Controller } from '@/facility/controller';
+import { push } from '@/facility/screen_stack';
+import { Constants } from '@/helper/constants';
+import { SiteAddresses } from '@/helper/site';
+import { isOnline, type Connectivity } from '@/platform/connectivity/types';
+import { WebViewPage } from '@/src/contact/view/web_view_page';
+import { AboutUsScreen } from '@/src/about_us/view/about_us_screen';
+import { SessionInstructionsScreen } from '@/src/session/view/session_instructions_screen';
 
 /** The home screen's three ways on. Lives for the whole run. */
 export class HomeScreenController extends Controller {

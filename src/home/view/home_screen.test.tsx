@@ -2,18 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { currentNotice } from '../../../facility/notices/notices';
-import { navigationRef, ScreenStack, stackDepth } from '../../../facility/screen_stack';
-import { rootStart } from '../../../helper/root_start';
-import { Themes } from '../../../helper/themes';
-import { fakeConnectivity } from '../../../platform/connectivity/fake';
-import type { ConnectionKind } from '../../../platform/connectivity/types';
-import { fakeUrlLauncher } from '../../../platform/url_launcher/fake';
-import { WebViewPage } from '../../contact/view/web_view_page';
-import { AboutUsScreen } from '../../about_us/view/about_us_screen';
-import { SessionInstructionsScreen } from '../../session/view/session_instructions_screen';
+import { currentNotice } from '@/facility/notices/notices';
+import { navigationRef, ScreenStack, stackDepth } from '@/facility/screen_stack';
+import { rootStart } from '@/helper/root_start';
+import { Themes } from '@/helper/themes';
+import { fakeConnectivity } from '@/platform/connectivity/fake';
+import type { ConnectionKind } from '@/platform/connectivity/types';
+import { fakeUrlLauncher } from '@/platform/url_launcher/fake';
+import { WebViewPage } from '@/src/contact/view/web_view_page';
+import { AboutUsScreen } from '@/src/about_us/view/about_us_screen';
+import { SessionInstructionsScreen } from '@/src/session/view/session_instructions_screen';
 import { HomeScreen } from './home_screen';
-import { captureErrors, renderScreen, setWindowSize } from '../../../test/render';
+import { captureErrors, renderScreen, setWindowSize } from '@/test/render';
 
 // The native web view has no module under Jest.
 jest.mock('react-native-webview', () => {

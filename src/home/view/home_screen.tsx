@@ -9,19 +9,19 @@ import {
   View,
 } from 'react-native';
 
-import { picture } from '../../../assets/pictures';
-import { defineScreen } from '../../../facility/screen_stack';
-import { useRegisteredController } from '../../../facility/views';
-import { Constants, useBuildContext } from '../../../helper/constants';
-import { Colors } from '../../../helper/palette';
-import { tr } from '../../../helper/text_lookup';
-import { Fonts } from '../../../helper/typography';
-import { unawaited } from '../../../helper/unawaited';
-import { connectivity } from '../../../platform/connectivity';
-import { ButtonRow } from '../../../widgets/button_row';
-import { HalvernDescription } from '../../../widgets/halvern_description';
-import { HalvernTitle } from '../../../widgets/halvern_title';
-import { LoginButton } from '../../../widgets/login_button';
+import { picture } from '@/assets/pictures';
+import { defineScreen } from '@/facility/screen_stack';
+import { useRegisteredController } from '@/facility/views';
+import { Constants, useBuildContext } from '@/helper/constants';
+import { Colors } from '@/helper/palette';
+import { tr } from '@/helper/text_lookup';
+import { Fonts } from '@/helper/typography';
+import { unawaited } from '@/helper/unawaited';
+import { connectivity } from '@/platform/connectivity';
+import { ButtonRow } from '@/widgets/button_row';
+import { HalvernDescription } from '@/widgets/halvern_description';
+import { HalvernTitle } from '@/widgets/halvern_title';
+import { LoginButton } from '@/widgets/login_button';
 import { HomeScreenController } from '../controller/home_screen_controller';
 
 const SIDE_INSET = 20;

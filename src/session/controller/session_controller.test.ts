@@ -1,10 +1,10 @@
-import { controllerRegistry } from '../../../facility/controller_registry';
-import { rootStart } from '../../../helper/root_start';
-import { FakeAudioPlayer, fakePlayers } from '../../../platform/audio_player/fake';
-import { fakeLifecycle } from '../../../platform/lifecycle/fake';
-import { fakeWakeLock } from '../../../platform/wake_lock/fake';
+import { controllerRegistry } from '@/facility/controller_registry';
+import { rootStart } from '@/helper/root_start';
+import { FakeAudioPlayer, fakePlayers } from '@/platform/audio_player/fake';
+import { fakeLifecycle } from '@/platform/lifecycle/fake';
+import { fakeWakeLock } from '@/platform/wake_lock/fake';
 import { SessionController } from './session_controller';
-import { captureErrors, captureLogs } from '../../../test/render';
+import { captureErrors, captureLogs } from '@/test/render';
 
 const SECOND = 1_000_000;
 

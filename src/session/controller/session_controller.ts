@@ -1,19 +1,19 @@
-import { Controller } from '../../../facility/controller';
-import { Observable, type Unsubscribe } from '../../../facility/observable';
-import { debugPrint, realText } from '../../../helper/debug_print';
-import { LifecycleEventHandler } from '../../../helper/lifecycle_handler';
-import { tr } from '../../../helper/text_lookup';
-import { unawaited } from '../../../helper/unawaited';
-import { createAudioPlayer } from '../../../platform/audio_player';
+import { Controller } from '@/facility/controller';
+import { Observable, type Unsubscribe } from '@/facility/observable';
+import { debugPrint, realText } from '@/helper/debug_print';
+import { LifecycleEventHandler } from '@/helper/lifecycle_handler';
+import { tr } from '@/helper/text_lookup';
+import { unawaited } from '@/helper/unawaited';
+import { createAudioPlayer } from '@/platform/audio_player';
 import {
   type AudioClockTime,
   type AudioPlayer,
   LoadSupersededError,
-} from '../../../platform/audio_player/types';
-import { appLifecycle } from '../../../platform/lifecycle';
-import { timers } from '../../../platform/timers';
-import type { Cancellable } from '../../../platform/timers/types';
-import { wakeLock } from '../../../platform/wake_lock';
+} from '@/platform/audio_player/types';
+import { appLifecycle } from '@/platform/lifecycle';
+import { timers } from '@/platform/timers';
+import type { Cancellable } from '@/platform/timers/types';
+import { wakeLock } from '@/platform/wake_lock';
 import {
   DURATION_CHIPS,
   MICROS_PER_MINUTE,

@@ -1,5 +1,5 @@
-import { Controller } from '../../../facility/controller';
-import { push } from '../../../facility/screen_stack';
+import { Controller } from '@/facility/controller';
+import { push } from '@/facility/screen_stack';
 import { SessionScreen } from '../view/session_screen';
 
 /** The instructions screen's one action: open a session. Holds no state. */

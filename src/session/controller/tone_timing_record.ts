@@ -1,4 +1,4 @@
-import type { ToneTimes } from '../../../platform/audio_player/types';
+import type { ToneTimes } from '@/platform/audio_player/types';
 
 /**
  * Development builds only: how far each heard pause (one tone's end to the

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../helper/palette';
-import { Fonts } from '../../../helper/typography';
+import { Colors } from '@/helper/palette';
+import { Fonts } from '@/helper/typography';
 
 const HEIGHT = 50;
 const RADIUS = 30;

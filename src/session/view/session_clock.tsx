@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { picture } from '../../../assets/pictures';
-import { useBoundController } from '../../../facility/views';
-import { Colors } from '../../../helper/palette';
+import { picture } from '@/assets/pictures';
+import { useBoundController } from '@/facility/views';
+import { Colors } from '@/helper/palette';
 import type { SessionController } from '../controller/session_controller';
 import { clockHalves, spokenClock } from './session_format';
 

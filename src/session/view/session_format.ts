@@ -1,4 +1,4 @@
-import { countText, trWith } from '../../../helper/text_lookup';
+import { countText, trWith } from '@/helper/text_lookup';
 import { MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../controller/session_settings';
 
 function twoDigits(n: number): string {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { controllerRegistry } from '../../../facility/controller_registry';
+import { controllerRegistry } from '@/facility/controller_registry';
 import {
   back,
   defineScreen,
@@ -9,14 +9,14 @@ import {
   push,
   ScreenStack,
   stackDepth,
-} from '../../../facility/screen_stack';
-import { rootStart } from '../../../helper/root_start';
-import { Themes } from '../../../helper/themes';
+} from '@/facility/screen_stack';
+import { rootStart } from '@/helper/root_start';
+import { Themes } from '@/helper/themes';
 import { SessionInstructionsController } from '../controller/session_instructions_controller';
 import { SessionController } from '../controller/session_controller';
 import { SessionInstructionsScreen } from './session_instructions_screen';
 import { SessionScreen } from './session_screen';
-import { captureLogs, NO_INSETS, renderScreen } from '../../../test/render';
+import { captureLogs, NO_INSETS, renderScreen } from '@/test/render';
 
 const Home = defineScreen('Home', () => null);
 

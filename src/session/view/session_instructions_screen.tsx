@@ -1,16 +1,16 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { defineScreen } from '../../../facility/screen_stack';
-import { useRegisteredController } from '../../../facility/views';
-import { Constants, useBuildContext } from '../../../helper/constants';
-import { Colors } from '../../../helper/palette';
-import { HalvernDescription } from '../../../widgets/halvern_description';
-import { HalvernTextButton } from '../../../widgets/halvern_text_button';
-import { HalvernTitle } from '../../../widgets/halvern_title';
-import { MainWidget } from '../../../widgets/main_widget';
+import { defineScreen } from '@/facility/screen_stack';
+import { useRegisteredController } from '@/facility/views';
+import { Constants, useBuildContext } from '@/helper/constants';
+import { Colors } from '@/helper/palette';
+import { HalvernDescription } from '@/widgets/halvern_description';
+import { HalvernTextButton } from '@/widgets/halvern_text_button';
+import { HalvernTitle } from '@/widgets/halvern_title';
+import { MainWidget } from '@/widgets/main_widget';
 import { SessionInstructionsController } from '../controller/session_instructions_controller';
-import { FittedPicture } from '../../../widgets/fitted_picture';
+import { FittedPicture } from '@/widgets/fitted_picture';
 
 const COLUMN_INSET = 20;
 const TABLET_INSET = 120;

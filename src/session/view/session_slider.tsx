@@ -2,8 +2,8 @@ import { Slider } from '@miblanchard/react-native-slider';
 import React, { useMemo, useReducer, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, css, warmWhite10 } from '../../../helper/palette';
-import { Fonts } from '../../../helper/typography';
+import { Colors, css, warmWhite10 } from '@/helper/palette';
+import { Fonts } from '@/helper/typography';
 
 const TRACK_HEIGHT = 10;
 const THUMB_RADIUS = 14;

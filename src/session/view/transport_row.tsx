@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { picture } from '../../../assets/pictures';
-import { Colors } from '../../../helper/palette';
-import { tr } from '../../../helper/text_lookup';
+import { picture } from '@/assets/pictures';
+import { Colors } from '@/helper/palette';
+import { tr } from '@/helper/text_lookup';
 
 export interface TransportRowProps {
   isStarted: boolean;
