@@ -5,14 +5,21 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 // What prebuild would write, from Expo's own config plugins run in introspection
-// (no Android SDK and no network needed).
+// (no Android SDK, no Xcode and no network needed). It takes seconds: run it once.
+let introspected: { ios: { infoPlist: Record<string, unknown> }; _internal: any } | undefined;
+function introspect() {
+  introspected ??= JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+    }),
+  );
+  return introspected!;
+}
+
 function introspectedManifest() {
-  const output = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    encoding: 'utf8',
-  });
-  return JSON.parse(output)._internal.modResults.android.manifest.manifest;
+  return introspect()._internal.modResults.android.manifest.manifest;
 }
 
 type Element = { $?: Record<string, string> } & Record<string, Element[] | undefined>;
@@ -55,6 +62,20 @@ describe('Android manifest from the app config', () => {
       .flatMap((intent) => (intent.data ?? []).map((data) => data.$?.['android:scheme']));
     expect(viewed.sort()).toEqual(['http', 'https', 'mailto', 'tel']);
   });
+});
+
+describe('the prebuilt iOS app', () => {
+  it('stays in portrait on an iPad too: full screen, and no landscape list of its own', () => {
+    const plist = introspect().ios.infoPlist;
+    // Without full screen iPadOS ignores the run-time lock and the iPad list
+    // (all four orientations, needed for split view) lets the app turn.
+    expect(plist.UIRequiresFullScreen).toBe(true);
+    expect(plist['UISupportedInterfaceOrientations~ipad']).toBeUndefined();
+    expect(plist.UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
+  }, 60_000);
 });
 
 describe('addLinkQueries', () => {
