@@ -139,6 +139,47 @@ describe('WebViewPage', () => {
     expect(fakeUrlLauncher.asked).toEqual([]);
   });
 
+  // What each platform's web view submits to the decision, from its native
+  // sources: iOS every navigation, the first load and sub-frames included;
+  // Android never the first load, only what follows it.
+  it.each([
+    [
+      'ios',
+      'the first load of the contact address',
+      { url: 'http://localhost:8090/contacts', isTopFrame: true, navigationType: 'other' },
+      true,
+      [],
+    ],
+    [
+      'ios',
+      'a frame inside the page',
+      { url: 'https://maps.example/embed', isTopFrame: false, navigationType: 'other' },
+      true,
+      [],
+    ],
+    [
+      'android',
+      'a tap on a link to another site',
+      { url: 'https://elsewhere.example/', isTopFrame: true },
+      false,
+      ['https://elsewhere.example/'],
+    ],
+  ] as const)(
+    'on %s, %s is decided as that web view submits it',
+    async (os, _what, request, loads, opened) => {
+      setOs(os);
+      await openPage();
+      let decision: boolean | undefined;
+      await act(async () => {
+        decision = webView().props.onShouldStartLoadWithRequest(request);
+      });
+      await settle();
+      expect(decision).toBe(loads);
+      expect(fakeUrlLauncher.opened).toEqual(opened);
+      expect(stackDepth()).toBe(2);
+    },
+  );
+
   it("shows a Toaster text as the page's own notice: back and the back link still close the page", async () => {
     await openPage();
     act(() => {
