@@ -1,3 +1,5 @@
+import { drainMicrotasks } from '@/test/microtasks';
+
 jest.unmock('./index');
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: 'sample.wav' }) } }));
@@ -62,9 +64,7 @@ beforeAll(() => {
 const { createAudioPlayer } = jest.requireActual('./index.web') as typeof import('./index.web');
 type PlayerState = import('./types').PlayerState;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
+const settle = (): Promise<void> => drainMicrotasks();
 
 describe('web audio player', () => {
   it('plays as media, and resumes a suspended context inside the tap', async () => {

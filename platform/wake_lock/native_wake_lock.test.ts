@@ -5,6 +5,8 @@
  * - Android's activate and deactivate throw without a current activity
  *   (the app is in the background or between activities); iOS never refuses.
  */
+import { drainMicrotasks } from '@/test/microtasks';
+
 interface NativeModel {
   tags: Set<string>;
   screenKeptOn: boolean;
@@ -43,9 +45,7 @@ jest.mock('../../node_modules/expo-keep-awake/src/ExpoKeepAwake', () => ({
   },
 }));
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
+const settle = (): Promise<void> => drainMicrotasks();
 
 describe.each(['android', 'ios'] as const)('wake lock on %s', (platform) => {
   let wakeLock: typeof import('./index').wakeLock;

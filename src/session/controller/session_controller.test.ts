@@ -5,6 +5,7 @@ import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { fakeWakeLock } from '@/platform/wake_lock/fake';
 import { SessionController } from './session_controller';
 import { captureErrors, captureLogs } from '@/test/render';
+import { drainMicrotasks } from '@/test/microtasks';
 
 const SECOND = 1_000_000;
 
@@ -29,9 +30,7 @@ function newSession(): { session: SessionController; player: FakeAudioPlayer } {
 }
 
 /** Lets resolved loads run their continuations. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-}
+const settle = (): Promise<void> => drainMicrotasks(5);
 
 async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
