@@ -9,8 +9,8 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { openSession, PHONE, setSlider, speedShare } = require('../e2e/support/app_page');
-const { launchChromium } = require('../e2e/support/chromium');
-const { serveStatic } = require('../e2e/support/static_server');
+const { launchChromium } = require('../scripts/chromium');
+const { serveStatic } = require('../scripts/static_server');
 const { exportWebBuild } = require('../e2e/support/web_build');
 const installProbes = require('../e2e/support/page_probes');
 const { TONES: SAMPLE_TONES } = require('../scripts/assets/tones');

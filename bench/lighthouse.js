@@ -6,8 +6,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { chromiumPath } = require('../e2e/support/chromium');
-const { serveStatic } = require('../e2e/support/static_server');
+const { chromiumPath } = require('../scripts/chromium');
+const { serveStatic } = require('../scripts/static_server');
 const { exportWebBuild } = require('../e2e/support/web_build');
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 4);

@@ -12,7 +12,7 @@ const {
 } = require('@jest/globals');
 
 const { waitUntilSettled } = require('./support/app_page');
-const { launchChromium } = require('./support/chromium');
+const { launchChromium } = require('../scripts/chromium');
 const { homeMarker, openApp } = require('./support/harness');
 
 const appNotice = (page) => page.getByTestId('notice');

@@ -6,7 +6,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { createSiteServer } = require('../site/serve');
-const { serveStatic } = require('./support/static_server');
+const { serveStatic } = require('../scripts/static_server');
 const { exportWebBuild } = require('./support/web_build');
 
 function listen(server) {

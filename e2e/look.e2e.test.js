@@ -5,7 +5,7 @@ const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals')
 const { PNG } = require('pngjs');
 
 const { openSession, PHONE, TABLET, waitUntilSettled } = require('./support/app_page');
-const { launchChromium } = require('./support/chromium');
+const { launchChromium } = require('../scripts/chromium');
 const { homeMarker, openApp, saveScreenshot } = require('./support/harness');
 
 let browser;

@@ -10,9 +10,9 @@ const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals')
 
 const { writeServiceWorker } = require('../scripts/web_export');
 const { openSession } = require('./support/app_page');
-const { launchChromium } = require('./support/chromium');
+const { launchChromium } = require('../scripts/chromium');
 const { e2eState, homeMarker, openApp, waitForTones } = require('./support/harness');
-const { serveStatic } = require('./support/static_server');
+const { serveStatic } = require('../scripts/static_server');
 
 let browser;
 

@@ -4,7 +4,7 @@
 const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
 
 const { waitUntilSettled } = require('./support/app_page');
-const { launchChromium } = require('./support/chromium');
+const { launchChromium } = require('../scripts/chromium');
 const { checkedChips, homeMarker, openApp, saveScreenshot } = require('./support/harness');
 
 let browser;

@@ -14,6 +14,7 @@ import { TEXT_DIRECTION } from './text_direction';
 import { HOME_SCREEN, SCREENS } from './routes';
 import { Themes } from './themes';
 import { FONT_SOURCES } from './font_sources';
+import { INITIAL_METRICS } from './initial_metrics';
 
 // The first screen waits for the typeface, so no other face flashes first.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -36,7 +37,7 @@ export function MyApp(): React.JSX.Element | null {
   const theme = Themes.light;
   return (
     <GestureRoot style={{ flex: 1, direction: TEXT_DIRECTION }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
         <StatusBar style="dark" />
         <LoadingOverlayHost>
           <ScreenStack home={HOME_SCREEN} screens={SCREENS} theme={theme.navigation} />

@@ -3,7 +3,7 @@
 // Debian's where this machine can (root or sudo with apt-get); else say how.
 const { execFileSync } = require('node:child_process');
 
-const { chromiumPath } = require('../e2e/support/chromium');
+const { chromiumPath } = require('./chromium');
 
 function has(command) {
   try {

@@ -1,12 +1,15 @@
 #!/usr/bin/env node
 // Finishes an `expo export` of the web build into an installable app that
 // works offline: the manifest and its icons, the page's head (description,
-// theme colour, font preloads, the worker's registration), robots.txt, and a
+// theme colour, font preloads, the worker's registration), robots.txt, the
+// home screen pre-rendered into the page (in the system's chromium), and a
 // Workbox service worker that precaches everything the app loads.
 // Usage: node scripts/web_export.js <export dir>
 const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
+
+const { prerenderHome } = require('./prerender_home');
 
 const ROOT = path.resolve(__dirname, '..');
 const PRIMARY = '#3A4775';
@@ -143,7 +146,9 @@ async function finishWebExport(outDir) {
   completeSourceMaps(outDir);
   writeStatic(outDir);
   writeHead(outDir);
-  return writeServiceWorker(outDir);
+  // Before the worker, so the page it precaches is the pre-rendered one.
+  const widths = await prerenderHome(outDir);
+  return { ...(await writeServiceWorker(outDir)), widths };
 }
 
 module.exports = { finishWebExport, writeServiceWorker, MANIFEST };
@@ -155,8 +160,10 @@ if (require.main === module) {
     process.exit(2);
   }
   finishWebExport(path.resolve(outDir)).then(
-    ({ count, size }) =>
-      console.log(`Service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`),
+    ({ count, size, widths }) =>
+      console.log(
+        `Home screen pre-rendered for widths ${widths.min} to ${widths.max}; service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`,
+      ),
     (error) => {
       console.error(error);
       process.exit(1);

@@ -1,4 +1,6 @@
 // How the browser tests and the benchmark reach the app's screens and controls.
+const { waitUntilSettled } = require('../../scripts/settled');
+
 const PHONE = {
   viewport: { width: 390, height: 844 },
   isMobile: true,
@@ -6,19 +8,6 @@ const PHONE = {
   deviceScaleFactor: 2,
 };
 const TABLET = { viewport: { width: 820, height: 1180 } };
-
-/** Waits until an element stops moving: a pushed screen slides in for 300 ms. */
-async function waitUntilSettled(locator) {
-  await locator.waitFor();
-  let previous = null;
-  for (let i = 0; i < 100; i += 1) {
-    const box = await locator.boundingBox();
-    if (box && previous && box.x === previous.x && box.y === previous.y) return;
-    previous = box;
-    await locator.page().waitForTimeout(50);
-  }
-  throw new Error('the screen never settled');
-}
 
 /** Home -> instructions -> session, each screen settled before the next tap. */
 async function openSession(page) {

@@ -8,7 +8,7 @@ const { afterAll, afterEach, beforeAll, beforeEach, expect } = require('@jest/gl
 
 const { channels, Palette } = require('../../helper/palette_values');
 const { PHONE, TABLET, waitUntilSettled } = require('./app_page');
-const { launchChromium } = require('./chromium');
+const { launchChromium } = require('../../scripts/chromium');
 const installProbes = require('./page_probes');
 
 const SCREENSHOT_DIR = path.resolve(__dirname, '..', '..', 'test-results', 'screenshots');

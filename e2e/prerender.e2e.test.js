@@ -1,0 +1,106 @@
+// The home screen pre-rendered into the exported page: what it shows before
+// the app's script has run, that nothing in it can be reached, where it is
+// left out, and that the live screen takes its place in one frame.
+const { afterAll, beforeAll, expect, test } = require('@jest/globals');
+
+const { PHONE, TABLET, waitUntilSettled } = require('./support/app_page');
+const { launchChromium } = require('../scripts/chromium');
+const { e2eState, homeMarker } = require('./support/harness');
+
+const HEADING = 'Want to Feel Better?';
+const COPY = '[data-home-copy]';
+
+let browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A page of the build whose script never arrives, as a visitor sees it until it has. */
+async function pageBeforeScript(device, { address = '/', javaScriptEnabled = true } = {}) {
+  const context = await browser.newContext({ ...device, javaScriptEnabled });
+  const page = await context.newPage();
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto(e2eState().appUrl + address);
+  await page.waitForLoadState('load');
+  return { context, page };
+}
+
+test('with JavaScript off the page shows the home screen, and nothing in it can be reached', async () => {
+  const { context, page } = await pageBeforeScript(PHONE, { javaScriptEnabled: false });
+  try {
+    expect(await page.getByText(HEADING, { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('Sign Up', { exact: true }).isVisible()).toBe(true);
+    // The session button's label is its picture: fetched, and drawn where the button is.
+    const label = page.locator(`${COPY} img[src*="tidewell_session_image"]`);
+    expect(await label.evaluate((img) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const labelBox = await label.boundingBox();
+    expect(labelBox.width).toBeGreaterThan(100);
+
+    // Neither a screen reader nor the tests' own role queries find anything in it.
+    expect(await page.getByRole('button').count()).toBe(0);
+    expect(await page.getByRole('heading').count()).toBe(0);
+    expect(await page.locator('body').ariaSnapshot()).not.toContain(HEADING);
+    // Its test ids are gone, so they stay unique once the app has drawn.
+    expect(await page.locator(`${COPY} [data-testid]`).count()).toBe(0);
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  } finally {
+    await context.close();
+  }
+});
+
+test.each([
+  { where: 'a phone', device: PHONE, address: '/', shown: true },
+  { where: 'a tablet, whose insets differ', device: TABLET, address: '/', shown: false },
+  { where: 'a reload of another screen', device: PHONE, address: '/#AboutUsScreen', shown: false },
+])(
+  'before the script has run, on $where the copy shows: $shown',
+  async ({ device, address, shown }) => {
+    const { context, page } = await pageBeforeScript(device, { address });
+    try {
+      expect(await page.locator(COPY).count()).toBe(shown ? 1 : 0);
+      expect(await page.getByText(HEADING, { exact: true }).isVisible()).toBe(shown);
+    } finally {
+      await context.close();
+    }
+  },
+);
+
+test('the app replaces the copy in one frame: one home screen, which works', async () => {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  // What each frame is about to paint: the copy, the live home, or neither.
+  await page.addInitScript(() => {
+    window.__frames = [];
+    const look = () => {
+      const root = document.getElementById('root');
+      const drawn = root !== null && root.innerText.includes('Want to Feel Better?');
+      const seen = !drawn ? 'neither' : root.querySelector('[data-home-copy]') ? 'copy' : 'live';
+      // Frames before the page's body has come count for nothing.
+      const first = window.__frames.length === 0 && seen === 'neither';
+      if (!first && window.__frames.at(-1) !== seen) window.__frames.push(seen);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  try {
+    await page.goto(e2eState().appUrl);
+    await waitUntilSettled(homeMarker(page));
+    expect(await page.locator(COPY).count()).toBe(0);
+    expect(await page.getByText(HEADING, { exact: true }).count()).toBe(1);
+    expect(await page.evaluate(() => window.__frames)).toEqual(['copy', 'live']);
+
+    await homeMarker(page).click();
+    await page.getByText('Session Instructions', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,256 @@
+// Pre-renders the home screen into the exported page, so a visitor sees it
+// while the script still loads instead of a blank page. The build is served
+// on loopback and opened in the system's chromium at the phone size of
+// Lighthouse's mobile audit; once the home has come to rest, its markup and
+// the rules the app injected are written into index.html. React's first
+// commit replaces the root's children, so the live screen takes over in one
+// frame.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { chromiumPath, launchChromium } = require('./chromium');
+const { serveStatic } = require('./static_server');
+const { waitUntilDrawn, waitUntilSettled } = require('./settled');
+
+const PHONE = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+};
+// The widths at which the copy is laid out beside the live screen. It is kept
+// only on the run of them around the captured width where both agree: a few
+// sizes (the session button's width, the About and Contact insets) are worked
+// out by the script from the screen's width.
+const WIDTHS = [320, 360, 375, 380, 385, 390, 412, 430, 452, 460, 480, 540, 600];
+const EMPTY_ROOT = '<div id="root"></div>';
+// The app's own script tags, as the export writes them.
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+const COPY_MARK = 'data-home-copy';
+// Sized by the script to the viewport it found; the page's own reset does without it.
+const VIEWPORT_FIX = '__react-navigation-stack-mobile-chrome-viewport-fix';
+
+/** Runs before the page: tells the parsed page's own styles from those the app adds. */
+function markParsedStyles() {
+  document.addEventListener('readystatechange', () => {
+    // Interactive: parsed, and the deferred app script not yet run.
+    if (document.readyState !== 'interactive') return;
+    window.__parsedStyles = new Set(document.querySelectorAll('style'));
+  });
+}
+
+/** In the page: the root's markup, fit to stand in for it, and the injected rules. */
+function serializeHome({ viewportFix, idPrefix }) {
+  const copy = document.getElementById('root').cloneNode(true);
+  const elements = [...copy.querySelectorAll('*')];
+  // An id that a picture's tint points at is renamed, so the copy's own stays drawn.
+  const referenced = new Set();
+  for (const element of elements) {
+    for (const { value } of element.attributes) {
+      for (const match of value.matchAll(/url\((["']?)#([\w-]+)\1\)/g)) referenced.add(match[2]);
+    }
+  }
+  const renamed = (value) =>
+    value.replace(/url\((["']?)#([\w-]+)\1\)/g, (whole, quote, id) =>
+      referenced.has(id) ? `url(${quote}#${idPrefix}${id}${quote})` : whole,
+    );
+  for (const element of elements) {
+    for (const { name, value } of [...element.attributes]) {
+      if (name === 'id') {
+        if (referenced.has(value)) element.id = idPrefix + value;
+        else element.removeAttribute(name);
+      } else if (name === 'data-testid' || name === 'tabindex' || name.startsWith('on')) {
+        element.removeAttribute(name);
+      } else if (value.includes('url(')) {
+        element.setAttribute(name, renamed(value));
+      }
+    }
+  }
+  const sheets = [...document.querySelectorAll('style')]
+    .filter((style) => !window.__parsedStyles.has(style) && style.id !== viewportFix)
+    .map((style) => ({
+      id: style.id,
+      css: [...style.sheet.cssRules].map((rule) => rule.cssText).join('\n'),
+    }));
+  return { markup: copy.innerHTML, sheets };
+}
+
+/** In the page: each element's box under `selector`, to the pixel. */
+function boxesUnder(selector) {
+  return [...document.querySelector(selector).querySelectorAll('*')].map((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return [element.tagName, ...[x, y, width, height].map(Math.round)];
+  });
+}
+
+/** The boxes once two looks in a row agree: a new width lays the row of buttons out again. */
+async function restingBoxes(page, selector) {
+  let previous = null;
+  for (let i = 0; i < 40; i += 1) {
+    const boxes = JSON.stringify(await page.evaluate(boxesUnder, selector));
+    if (boxes === previous) return boxes;
+    previous = boxes;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the home screen never came to rest');
+}
+
+/**
+ * Runs in the page right after the root. Elsewhere than at the widths it was
+ * checked at (a tablet's insets differ), or on a reload of another screen
+ * (whose address names it after the hash), the copy is not what the app
+ * draws: it goes before the first paint, and the page is blank until the app
+ * has drawn, as without a copy. With the copy, the app's script is fetched
+ * once the copy's faces and pictures are in and painted: the pictures need
+ * not share the line with the script, and the browser counts the copy's
+ * paint as the largest only if the copy is still there when it reports it.
+ */
+function startPage(min, max, sources) {
+  const root = document.getElementById('root');
+  const width = document.documentElement.clientWidth;
+  if (window.location.hash || width < min || width > max) root.textContent = '';
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const source of sources) {
+      const script = document.createElement('script');
+      script.src = source;
+      // In order, as the deferred tags ran.
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  };
+  if (!root.firstChild) {
+    start();
+    return;
+  }
+  const painted = async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+    // The next frame paints them; once the one after it begins, that paint is done.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  };
+  window.addEventListener('load', () => {
+    // Whatever befalls the pictures, the app starts; a hidden page paints nothing.
+    setTimeout(start, 1000);
+    if (document.visibilityState !== 'visible') start();
+    else painted().then(() => setTimeout(start, 0), start);
+  });
+  document.addEventListener('visibilitychange', start);
+}
+
+/** The page with the copy in its root, the app's rules in its head and its script started by `startPage`. */
+function pageWithCopy(html, { markup, sheets }, widths) {
+  if (!html.includes(EMPTY_ROOT)) throw new Error(`index.html has no empty ${EMPTY_ROOT}`);
+  const styles = sheets.map(({ id, css }) => {
+    if (css.includes('</')) throw new Error('an injected style rule would end its element');
+    // The app's style sheet and its faces keep their ids: react-native-web and
+    // expo-font look their sheets up by id and add to them, so no rule is
+    // there twice, and the faces count as loaded when the app first renders.
+    return `<style${id ? ` id="${id}"` : ''}>${css}</style>`;
+  });
+  const tags = [...html.matchAll(SCRIPT_TAG)];
+  if (tags.length === 0) throw new Error('index.html loads no script');
+  const sources = JSON.stringify(tags.map((tag) => tag[1]));
+  const copy = `<div id="root"><div ${COPY_MARK} inert aria-hidden="true" style="display:contents">${markup}</div></div>`;
+  const start = `<script>(${startPage})(${widths.min}, ${widths.max}, ${sources});</script>`;
+  return html
+    .replace(SCRIPT_TAG, '')
+    .replace('</head>', `${styles.join('\n')}\n</head>`)
+    .replace(EMPTY_ROOT, `${copy}\n${start}`);
+}
+
+/**
+ * A fresh page at `width` on the settled home: the live screen, or with the
+ * app's script held back, the page as a visitor sees it before the script ran.
+ * Fresh each time: a phone's page resized narrower zooms out and stays so.
+ */
+async function openHome(browser, url, { width, live }) {
+  const viewport = { width, height: PHONE.viewport.height };
+  // No worker: the page is what is being written, and sw.js comes after it.
+  const context = await browser.newContext({ ...PHONE, viewport, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.addInitScript(markParsedStyles);
+  if (!live) await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto(url);
+  if (live) {
+    await waitUntilSettled(page.getByRole('button', { name: 'Start Session' }));
+    await page.locator(`[${COPY_MARK}]`).waitFor({ state: 'detached' });
+  }
+  await waitUntilDrawn(page);
+  if (errors.length > 0) throw errors[0];
+  return { page, close: () => context.close() };
+}
+
+/** The boxes of the live home and of the copy at `width`, alike or not. */
+async function agreesAt(browser, url, width) {
+  const [live, still] = await Promise.all([
+    openHome(browser, url, { width, live: true }),
+    openHome(browser, url, { width, live: false }),
+  ]);
+  try {
+    const [liveBoxes, copyBoxes] = await Promise.all([
+      restingBoxes(live.page, '#root'),
+      restingBoxes(still.page, `[${COPY_MARK}]`),
+    ]);
+    return liveBoxes === copyBoxes;
+  } finally {
+    await Promise.all([live.close(), still.close()]);
+  }
+}
+
+/** The run of WIDTHS around the captured one where the copy lays out as the live screen. */
+async function agreeingWidths(browser, url) {
+  const agrees = new Map();
+  // A few at a time: quicker, and light enough that each still comes to rest.
+  for (let i = 0; i < WIDTHS.length; i += 4) {
+    const some = WIDTHS.slice(i, i + 4);
+    const results = await Promise.all(some.map((width) => agreesAt(browser, url, width)));
+    some.forEach((width, j) => agrees.set(width, results[j]));
+  }
+  const at = WIDTHS.indexOf(PHONE.viewport.width);
+  if (!agrees.get(WIDTHS[at])) throw new Error('the copy of the home screen does not match it');
+  let low = at;
+  let high = at;
+  while (low > 0 && agrees.get(WIDTHS[low - 1])) low -= 1;
+  while (high < WIDTHS.length - 1 && agrees.get(WIDTHS[high + 1])) high += 1;
+  return { min: WIDTHS[low], max: WIDTHS[high] };
+}
+
+/** Writes the settled home screen into `outDir`/index.html; returns the widths it is kept at. */
+async function prerenderHome(outDir) {
+  try {
+    chromiumPath();
+  } catch (error) {
+    throw new Error(
+      `The web export pre-renders the home screen in chromium. ${error.message}, or run node scripts/ensure_chromium.js.`,
+    );
+  }
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const server = await serveStatic(outDir);
+  const browser = await launchChromium();
+  try {
+    const url = server.url + '/';
+    const captured = await openHome(browser, url, { width: PHONE.viewport.width, live: true });
+    await restingBoxes(captured.page, '#root');
+    const home = await captured.page.evaluate(serializeHome, {
+      viewportFix: VIEWPORT_FIX,
+      idPrefix: 'home-copy-',
+    });
+    await captured.close();
+    // Kept at every width while the widths it is right at are found.
+    fs.writeFileSync(file, pageWithCopy(html, home, { min: 0, max: Infinity }));
+    const widths = await agreeingWidths(browser, url);
+    fs.writeFileSync(file, pageWithCopy(html, home, widths));
+    return widths;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+module.exports = { prerenderHome, COPY_MARK };
