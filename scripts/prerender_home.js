@@ -100,10 +100,10 @@ async function restingBoxes(page, selector) {
  * checked at (a tablet's insets differ), or on a reload of another screen
  * (whose address names it after the hash), the copy is not what the app
  * draws: it goes before the first paint, and the page is blank until the app
- * has drawn, as without a copy. With the copy, the app's script is fetched
- * once the copy's faces and pictures are in and painted: the pictures need
- * not share the line with the script, and the browser counts the copy's
- * paint as the largest only if the copy is still there when it reports it.
+ * has drawn, as without a copy. With the copy, the app's script (fetched
+ * from the head on) runs once the copy's faces and pictures are painted: the
+ * browser counts the copy's paint as the largest only if the copy is still
+ * there when it reports it.
  */
 function startPage(min, max, sources) {
   const root = document.getElementById('root');
@@ -125,22 +125,38 @@ function startPage(min, max, sources) {
     start();
     return;
   }
+  const frames = (count) =>
+    new Promise((done) => {
+      const next = (left) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+      next(count);
+    });
+  const reported = () =>
+    new Promise((done) => {
+      if (!window.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+        done();
+        return;
+      }
+      new PerformanceObserver((_, observer) => {
+        observer.disconnect();
+        done();
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
   const painted = async () => {
-    await document.fonts.ready;
+    await Promise.all([...document.fonts].map((face) => face.load().catch(() => undefined)));
     await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
-    // The next frame paints them; once the one after it begins, that paint is done.
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    // Painted in the next frame; the browser tells of a paint a frame or so after it.
+    await frames(2);
+    await reported();
+    await frames(2);
   };
-  window.addEventListener('load', () => {
-    // Whatever befalls the pictures, the app starts; a hidden page paints nothing.
-    setTimeout(start, 1000);
-    if (document.visibilityState !== 'visible') start();
-    else painted().then(() => setTimeout(start, 0), start);
-  });
+  // Whatever befalls the pictures, the app starts; a hidden page paints nothing.
+  setTimeout(start, 3000);
+  if (document.visibilityState !== 'visible') start();
+  else painted().then(() => setTimeout(start, 0), start);
   document.addEventListener('visibilitychange', start);
 }
 
-/** The page with the copy in its root, the app's rules in its head and its script started by `startPage`. */
+/** The page with the copy in its root, the app's rules in its head and its script run by `startPage`. */
 function pageWithCopy(html, { markup, sheets }, widths) {
   if (!html.includes(EMPTY_ROOT)) throw new Error(`index.html has no empty ${EMPTY_ROOT}`);
   const styles = sheets.map(({ id, css }) => {
@@ -153,11 +169,12 @@ function pageWithCopy(html, { markup, sheets }, widths) {
   const tags = [...html.matchAll(SCRIPT_TAG)];
   if (tags.length === 0) throw new Error('index.html loads no script');
   const sources = JSON.stringify(tags.map((tag) => tag[1]));
+  const preloads = tags.map((tag) => `<link rel="preload" href="${tag[1]}" as="script" />`);
   const copy = `<div id="root"><div ${COPY_MARK} inert aria-hidden="true" style="display:contents">${markup}</div></div>`;
   const start = `<script>(${startPage})(${widths.min}, ${widths.max}, ${sources});</script>`;
   return html
     .replace(SCRIPT_TAG, '')
-    .replace('</head>', `${styles.join('\n')}\n</head>`)
+    .replace('</head>', `${[...preloads, ...styles].join('\n')}\n</head>`)
     .replace(EMPTY_ROOT, `${copy}\n${start}`);
 }
 
