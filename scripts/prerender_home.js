@@ -110,6 +110,11 @@ function startPage(min, max, sources) {
   const width = document.documentElement.clientWidth;
   if (window.location.hash || width < min || width > max) root.textContent = '';
   let started = false;
+  let loaded;
+  // The worker's registration waits for it (web_export.js).
+  window.appScriptLoaded = new Promise((done) => {
+    loaded = done;
+  });
   const start = () => {
     if (started) return;
     started = true;
@@ -118,6 +123,7 @@ function startPage(min, max, sources) {
       script.src = source;
       // In order, as the deferred tags ran.
       script.async = false;
+      if (source === sources.at(-1)) script.onload = script.onerror = loaded;
       document.body.appendChild(script);
     }
   };

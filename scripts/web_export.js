@@ -42,8 +42,9 @@ const MANIFEST = {
   })),
 };
 
-// Registered after load, so the worker's own downloads never compete with the first screen's.
-const REGISTER = `<script>if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js')})</script>`;
+// Registered after load and once the app's script is in (the pre-rendered page
+// runs it after load), so the worker's own downloads never compete with the first screen's.
+const REGISTER = `<script>if('serviceWorker' in navigator)addEventListener('load',function(){Promise.resolve(window.appScriptLoaded).then(function(){navigator.serviceWorker.register('/sw.js')})})</script>`;
 
 function filesUnder(dir, test) {
   return fs.readdirSync(dir, { recursive: true }).filter((rel) => test(String(rel)));
