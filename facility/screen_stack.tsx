@@ -18,6 +18,7 @@ import {
   startBrowserHistory,
 } from './browser_history';
 import { controllerRegistry, type RouteInfo } from './controller_registry';
+import { useScreenContentReady } from './first_commit';
 
 declare const pushedWith: unique symbol;
 
@@ -132,11 +133,12 @@ function RouteScope({ screen: Screen }: { screen: ScreenComponent }): React.JSX.
     key: route.key,
     argument: (route.params as RouteParams)?.argument,
   }));
+  const contentReady = useScreenContentReady();
   return (
     <RouteContext.Provider value={info}>
       {/* Each screen is the page's one main region while it is on top. */}
       <View role={Screen.framesItsPage ? undefined : 'main'} style={styles.fill}>
-        <Screen />
+        {contentReady && <Screen />}
       </View>
     </RouteContext.Provider>
   );
