@@ -18,6 +18,7 @@ import {
   startBrowserHistory,
 } from './browser_history';
 import { controllerRegistry, type RouteInfo } from './controller_registry';
+import { slideFromRight } from './card_slide';
 import { useScreenContentReady } from './first_commit';
 
 declare const pushedWith: unique symbol;
@@ -149,6 +150,7 @@ const Stack = createStackNavigator<Record<string, RouteParams>>();
 const transitionOptions: StackNavigationOptions = {
   headerShown: false,
   animation: 'slide_from_right',
+  ...(Platform.OS === 'web' ? { cardStyleInterpolator: slideFromRight } : null),
   gestureEnabled: Platform.OS === 'ios',
   gestureDirection: 'horizontal',
   // On the web a card would otherwise grow with its content and let the whole
