@@ -18,6 +18,8 @@ import {
   startBrowserHistory,
 } from './browser_history';
 import { controllerRegistry, type RouteInfo } from './controller_registry';
+import { slideFromRight } from './card_slide';
+import { useScreenContentReady } from './first_commit';
 
 declare const pushedWith: unique symbol;
 
@@ -132,11 +134,12 @@ function RouteScope({ screen: Screen }: { screen: ScreenComponent }): React.JSX.
     key: route.key,
     argument: (route.params as RouteParams)?.argument,
   }));
+  const contentReady = useScreenContentReady();
   return (
     <RouteContext.Provider value={info}>
       {/* Each screen is the page's one main region while it is on top. */}
       <View role={Screen.framesItsPage ? undefined : 'main'} style={styles.fill}>
-        <Screen />
+        {contentReady && <Screen />}
       </View>
     </RouteContext.Provider>
   );
@@ -147,6 +150,7 @@ const Stack = createStackNavigator<Record<string, RouteParams>>();
 const transitionOptions: StackNavigationOptions = {
   headerShown: false,
   animation: 'slide_from_right',
+  ...(Platform.OS === 'web' ? { cardStyleInterpolator: slideFromRight } : null),
   gestureEnabled: Platform.OS === 'ios',
   gestureDirection: 'horizontal',
   // On the web a card would otherwise grow with its content and let the whole

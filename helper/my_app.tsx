@@ -8,13 +8,13 @@ import { NoticeHost } from '@/facility/notices/notice_host';
 import { ScreenStack } from '@/facility/screen_stack';
 import { lockPortrait } from '@/platform/orientation';
 import { GestureRoot } from './gesture_root';
+import { initialSafeArea } from './initial_safe_area';
 import { LoadingOverlayHost } from './loading_overlay_host';
 import { rootStart } from './root_start';
 import { TEXT_DIRECTION } from './text_direction';
 import { HOME_SCREEN, SCREENS } from './routes';
 import { Themes } from './themes';
 import { FONT_SOURCES } from './font_sources';
-import { INITIAL_METRICS } from './initial_metrics';
 
 // The first screen waits for the typeface, so no other face flashes first.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -37,7 +37,7 @@ export function MyApp(): React.JSX.Element | null {
   const theme = Themes.light;
   return (
     <GestureRoot style={{ flex: 1, direction: TEXT_DIRECTION }}>
-      <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>
         <StatusBar style="dark" />
         <LoadingOverlayHost>
           <ScreenStack home={HOME_SCREEN} screens={SCREENS} theme={theme.navigation} />

@@ -1,0 +1,48 @@
+import { startTransition, useEffect, useState } from 'react';
+
+// The page's still copy of the home screen, drawn before the script ran
+// (scripts/prerender_home.js); it lies over the root until the live screen is drawn.
+const STILL_COPY = '[data-home-copy]';
+// A picture that never loads does not keep the copy up.
+const GIVE_UP_MS = 3000;
+
+let stackMounted = false;
+
+/** Takes the still copy away once the live screen shows as many pictures as it did. */
+function removeStillCopyOnceDrawn(): void {
+  const copy = document.querySelector(STILL_COPY);
+  if (!copy) return;
+  const pictures = copy.querySelectorAll('img').length;
+  const since = performance.now();
+  const check = (): void => {
+    const shown = Array.from(document.querySelectorAll('#root img')).filter(
+      (img) => (img as HTMLImageElement).complete,
+    ).length;
+    if (shown >= pictures || performance.now() - since > GIVE_UP_MS) {
+      // One more frame, so the live pictures are painted under the copy first.
+      requestAnimationFrame(() => copy.remove());
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * The screens of the page's first commit draw their content one commit
+ * later. The stack's mount then measures and animates a nearly empty page,
+ * so no single task of the start-up both builds the whole screen and forces
+ * the browser to lay it out.
+ */
+export function useScreenContentReady(): boolean {
+  const [ready, setReady] = useState(stackMounted);
+  useEffect(() => {
+    if (ready) return;
+    stackMounted = true;
+    startTransition(() => setReady(true));
+  }, [ready]);
+  useEffect(() => {
+    if (ready) removeStillCopyOnceDrawn();
+  }, [ready]);
+  return ready;
+}
