@@ -1,6 +1,6 @@
 // The home screen pre-rendered into the exported page: what it shows before
 // the app's script has run, that nothing in it can be reached, where it is
-// left out, and that the live screen takes its place in one frame.
+// left out, and that it goes only once the live screen is drawn under it.
 const { afterAll, beforeAll, expect, test } = require('@jest/globals');
 
 const { PHONE, TABLET, waitUntilSettled } = require('./support/app_page');
@@ -71,7 +71,7 @@ test.each([
   },
 );
 
-test('the app replaces the copy in one frame: one home screen, which works', async () => {
+test('the copy goes once the live home is drawn under it: one home screen, which works', async () => {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const errors = [];
@@ -80,9 +80,17 @@ test('the app replaces the copy in one frame: one home screen, which works', asy
   await page.addInitScript(() => {
     window.__frames = [];
     const look = () => {
+      const copy = document.querySelector('[data-home-copy]');
       const root = document.getElementById('root');
-      const drawn = root !== null && root.innerText.includes('Want to Feel Better?');
-      const seen = !drawn ? 'neither' : root.querySelector('[data-home-copy]') ? 'copy' : 'live';
+      const live = root !== null && root.innerText.includes('Want to Feel Better?');
+      // The live pictures are all in by the frame the copy is gone.
+      const pictures = [...(root?.querySelectorAll('img') ?? [])];
+      const drawn = live && pictures.length > 0 && pictures.every((img) => img.complete);
+      const seen = copy?.innerText.includes('Want to Feel Better?')
+        ? 'copy'
+        : drawn
+          ? 'live'
+          : 'neither';
       // Frames before the page's body has come count for nothing.
       const first = window.__frames.length === 0 && seen === 'neither';
       if (!first && window.__frames.at(-1) !== seen) window.__frames.push(seen);

@@ -2,9 +2,10 @@
 // while the script still loads instead of a blank page. The build is served
 // on loopback and opened in the system's chromium at the phone size of
 // Lighthouse's mobile audit; once the home has come to rest, its markup and
-// the rules the app injected are written into index.html. React's first
-// commit replaces the root's children, so the live screen takes over in one
-// frame.
+// the rules the app injected are written into index.html. The copy lies over
+// the empty root; the app draws its own home under it, over as many commits
+// as it likes, and takes the copy away once its home shows the same pictures
+// (facility/first_commit.web.ts).
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -96,19 +97,19 @@ async function restingBoxes(page, selector) {
 }
 
 /**
- * Runs in the page right after the root. Elsewhere than at the widths it was
+ * Runs in the page right after the copy. Elsewhere than at the widths it was
  * checked at (a tablet's insets differ), or on a reload of another screen
  * (whose address names it after the hash), the copy is not what the app
  * draws: it goes before the first paint, and the page is blank until the app
  * has drawn, as without a copy. With the copy, the app's script (fetched
- * from the head on) runs once the copy's faces and pictures are painted: the
- * browser counts the copy's paint as the largest only if the copy is still
- * there when it reports it.
+ * from the head on) runs once the copy's faces and pictures are painted and
+ * the browser has reported that paint, so no start-up work holds it up.
  */
 function startPage(min, max, sources) {
-  const root = document.getElementById('root');
-  const width = document.documentElement.clientWidth;
-  if (window.location.hash || width < min || width > max) root.textContent = '';
+  const copy = document.querySelector('[data-home-copy]');
+  // A media query, not the page's width: reading that would lay the copy out mid-parse.
+  const fits = window.matchMedia(`(min-width: ${min}px) and (max-width: ${max}px)`).matches;
+  if (window.location.hash || !fits) copy.remove();
   let started = false;
   let loaded;
   // The worker's registration waits for it (web_export.js).
@@ -127,7 +128,7 @@ function startPage(min, max, sources) {
       document.body.appendChild(script);
     }
   };
-  if (!root.firstChild) {
+  if (!copy.isConnected) {
     start();
     return;
   }
@@ -162,7 +163,7 @@ function startPage(min, max, sources) {
   document.addEventListener('visibilitychange', start);
 }
 
-/** The page with the copy in its root, the app's rules in its head and its script run by `startPage`. */
+/** The page with the copy over its root, the app's rules in its head and its script run by `startPage`. */
 function pageWithCopy(html, { markup, sheets }, widths) {
   if (!html.includes(EMPTY_ROOT)) throw new Error(`index.html has no empty ${EMPTY_ROOT}`);
   const styles = sheets.map(({ id, css }) => {
@@ -176,7 +177,8 @@ function pageWithCopy(html, { markup, sheets }, widths) {
   if (tags.length === 0) throw new Error('index.html loads no script');
   const sources = JSON.stringify(tags.map((tag) => tag[1]));
   const preloads = tags.map((tag) => `<link rel="preload" href="${tag[1]}" as="script" />`);
-  const copy = `<div id="root"><div ${COPY_MARK} inert aria-hidden="true" style="display:contents">${markup}</div></div>`;
+  // Laid out as the root is (the page's reset makes it a full-height flex box), above all of it.
+  const copy = `${EMPTY_ROOT}<div ${COPY_MARK} inert aria-hidden="true" style="position:fixed;inset:0;display:flex;z-index:2147483647">${markup}</div>`;
   const start = `<script>(${startPage})(${widths.min}, ${widths.max}, ${sources});</script>`;
   return html
     .replace(SCRIPT_TAG, '')
@@ -266,7 +268,7 @@ async function prerenderHome(outDir) {
     });
     await captured.close();
     // Kept at every width while the widths it is right at are found.
-    fs.writeFileSync(file, pageWithCopy(html, home, { min: 0, max: Infinity }));
+    fs.writeFileSync(file, pageWithCopy(html, home, { min: 0, max: 100000 }));
     const widths = await agreeingWidths(browser, url);
     fs.writeFileSync(file, pageWithCopy(html, home, widths));
     return widths;
