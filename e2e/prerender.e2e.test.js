@@ -5,10 +5,11 @@ const { afterAll, beforeAll, expect, test } = require('@jest/globals');
 
 const { PHONE, TABLET, waitUntilSettled } = require('./support/app_page');
 const { launchChromium } = require('../scripts/chromium');
+const { COPY_MARK } = require('../scripts/prerender_home');
 const { e2eState, homeMarker } = require('./support/harness');
 
 const HEADING = 'Want to Feel Better?';
-const COPY = '[data-home-copy]';
+const COPY = `[${COPY_MARK}]`;
 
 let browser;
 

@@ -37,12 +37,12 @@ function removeStillCopyOnceDrawn(): void {
 export function useScreenContentReady(): boolean {
   const [ready, setReady] = useState(stackMounted);
   useEffect(() => {
-    if (ready) return;
+    if (ready) {
+      removeStillCopyOnceDrawn();
+      return;
+    }
     stackMounted = true;
     startTransition(() => setReady(true));
-  }, [ready]);
-  useEffect(() => {
-    if (ready) removeStillCopyOnceDrawn();
   }, [ready]);
   return ready;
 }

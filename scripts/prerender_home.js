@@ -105,8 +105,8 @@ async function restingBoxes(page, selector) {
  * from the head on) runs once the copy's faces and pictures are painted and
  * the browser has reported that paint, so no start-up work holds it up.
  */
-function startPage(min, max, sources) {
-  const copy = document.querySelector('[data-home-copy]');
+function startPage(copyMark, min, max, sources) {
+  const copy = document.querySelector(`[${copyMark}]`);
   // A media query, not the page's width: reading that would lay the copy out mid-parse.
   const fits = window.matchMedia(`(min-width: ${min}px) and (max-width: ${max}px)`).matches;
   if (window.location.hash || !fits) copy.remove();
@@ -179,7 +179,7 @@ function pageWithCopy(html, { markup, sheets }, widths) {
   const preloads = tags.map((tag) => `<link rel="preload" href="${tag[1]}" as="script" />`);
   // Laid out as the root is (the page's reset makes it a full-height flex box), above all of it.
   const copy = `${EMPTY_ROOT}<div ${COPY_MARK} inert aria-hidden="true" style="position:fixed;inset:0;display:flex;z-index:2147483647">${markup}</div>`;
-  const start = `<script>(${startPage})(${widths.min}, ${widths.max}, ${sources});</script>`;
+  const start = `<script>(${startPage})('${COPY_MARK}', ${widths.min}, ${widths.max}, ${sources});</script>`;
   return html
     .replace(SCRIPT_TAG, '')
     .replace('</head>', `${[...preloads, ...styles].join('\n')}\n</head>`)
