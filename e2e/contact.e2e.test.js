@@ -12,6 +12,7 @@ const {
   e2eState,
   homeMarker,
   lineCount,
+  pressTwiceAtOnce,
   tapAt,
   waitForLine,
 } = require('./support/harness');
@@ -147,8 +148,8 @@ describe('online', () => {
   test('Contact opens the contact page from the site; its back link closes it', async () => {
     const { page } = app;
     const { siteUrl } = e2eState();
-    // Two quick taps: two connectivity answers, one page.
-    await tapAt(page, contactButton(page), 2);
+    // Two presses: two connectivity answers, one page.
+    await pressTwiceAtOnce(contactButton(page));
     const frame = await contactFrame(page);
     await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
     expect(frame.url()).toBe(siteUrl + '/contacts');

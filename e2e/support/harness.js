@@ -150,6 +150,18 @@ async function tapAt(page, locator, times = 1) {
   }
 }
 
+/**
+ * Presses a control twice within one task of the page, so both presses land
+ * before either can change the screen (a second tap would land on whatever
+ * slid in over the control).
+ */
+async function pressTwiceAtOnce(locator) {
+  await locator.evaluate((element) => {
+    element.click();
+    element.click();
+  });
+}
+
 /** The labels of the checked chips of a strip. */
 async function checkedChips(page, stripTestId) {
   const checked = page.getByTestId(stripTestId).getByRole('radio', { checked: true });
@@ -200,6 +212,7 @@ module.exports = {
   openApp,
   saveScreenshot,
   setPageHidden,
+  pressTwiceAtOnce,
   tapAt,
   tones,
   waitForLine,
