@@ -1,19 +1,10 @@
 // axe on every screen at the phone and the tablet size, with a notice showing
 // and without: no violation at all, best practices included.
 const { AxeBuilder } = require('@axe-core/playwright');
-const {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  test,
-} = require('@jest/globals');
+const { describe, expect, test } = require('@jest/globals');
 
 const { waitUntilSettled } = require('./support/app_page');
-const { launchChromium } = require('../scripts/chromium');
-const { homeMarker, openApp } = require('./support/harness');
+const { freshAppPerTest, homeMarker } = require('./support/harness');
 
 const appNotice = (page) => page.getByTestId('notice');
 const pageNotice = (page) => page.getByTestId('page-notice');
@@ -101,26 +92,10 @@ async function violations(page) {
   }));
 }
 
-let browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe.each(['phone', 'tablet'])('%s', (device) => {
   let app;
-
-  beforeEach(async () => {
-    app = await openApp(browser, device);
-  });
-
-  afterEach(async () => {
-    await app.context.close();
-    expect(app.errors).toEqual([]);
+  freshAppPerTest(device, (opened) => {
+    app = opened;
   });
 
   test.each(CASES)('$label', async ({ open, raise, raiseOnPage, shownNotice, withNotice }) => {

@@ -18,30 +18,23 @@ const mockModel: { platform: 'android' | 'ios'; state: NativeModel } = {
   state: { tags: new Set(), screenKeptOn: false, hasActivity: true },
 };
 
-function mockApply(state: NativeModel): void {
-  state.screenKeptOn = state.tags.size > 0;
+/** Android refuses both calls without a current activity; then the tags change. */
+function mockTagCall(change: (tags: Set<string>, tag: string) => void) {
+  return async (tag: string) => {
+    const { state, platform } = mockModel;
+    if (platform === 'android' && !state.hasActivity) throw new Error('Current activity not found');
+    change(state.tags, tag);
+    state.screenKeptOn = state.tags.size > 0;
+    return true;
+  };
 }
 
 // The package exports only its entry, so its native module is named by path.
 jest.mock('../../node_modules/expo-keep-awake/src/ExpoKeepAwake', () => ({
   __esModule: true,
   default: {
-    activate: async (tag: string) => {
-      const { state, platform } = mockModel;
-      if (platform === 'android' && !state.hasActivity)
-        throw new Error('Current activity not found');
-      state.tags.add(tag);
-      mockApply(state);
-      return true;
-    },
-    deactivate: async (tag: string) => {
-      const { state, platform } = mockModel;
-      if (platform === 'android' && !state.hasActivity)
-        throw new Error('Current activity not found');
-      state.tags.delete(tag);
-      mockApply(state);
-      return true;
-    },
+    activate: mockTagCall((tags, tag) => tags.add(tag)),
+    deactivate: mockTagCall((tags, tag) => tags.delete(tag)),
   },
 }));
 
