@@ -17,6 +17,8 @@ export class WebViewPageController extends Controller {
   readonly attempt = new Observable(0);
   /** The page's own transient notices. */
   readonly notices = new PageNotices();
+  /** The address the first page was reported shown at, until another page shows. */
+  private firstShown: string | undefined;
 
   override onInit(): void {
     super.onInit();
@@ -32,13 +34,25 @@ export class WebViewPageController extends Controller {
   }
 
   /** A page has shown: later failures of pages inside the site are the site's own. */
-  onPageShown(): void {
-    if (this.loadState.value === 'loading') this.loadState.value = 'shown';
+  onPageShown(address?: string): void {
+    if (this.loadState.value === 'loading') {
+      this.loadState.value = 'shown';
+      this.firstShown = address;
+    } else if (address !== this.firstShown) {
+      this.firstShown = undefined;
+    }
   }
 
-  /** The contact page did not answer in time, or answered an error. */
-  onPageFailed(): void {
-    if (this.loadState.value === 'loading') this.loadState.value = 'failed';
+  /**
+   * The contact page did not answer in time, or answered an error. Android
+   * reports a failed load as finished first and then as failed, so a failure
+   * of the page that was just reported shown, before any other page showed,
+   * is the contact page's own failure.
+   */
+  onPageFailed(address?: string): void {
+    const firstPageFailed =
+      this.loadState.value === 'shown' && address !== undefined && address === this.firstShown;
+    if (this.loadState.value === 'loading' || firstPageFailed) this.loadState.value = 'failed';
   }
 
   /** The page has left the stack: its notices go with it, at once. */
@@ -50,6 +64,7 @@ export class WebViewPageController extends Controller {
   onTapRetry(): void {
     this.notices.clear();
     this.loadState.value = 'loading';
+    this.firstShown = undefined;
     this.attempt.value += 1;
   }
 }

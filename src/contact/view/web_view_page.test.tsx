@@ -247,6 +247,58 @@ describe('WebViewPage', () => {
       expect(screen.queryByTestId('page-load-error')).toBeNull();
     });
 
+    // What each web view reports for the first page, in order, as the library's
+    // script hands it on, from the native sources: Android's client reports a
+    // failed load as finished and then as failed; iOS only as failed. An HTTP
+    // error comes before the finish on both.
+    type Report = [prop: string, nativeEvent: object];
+    const CONTACT = 'http://localhost:8090/contacts';
+    const finished = (url: string): Report[] => [
+      ['onLoad', { url }],
+      ['onLoadEnd', { url }],
+    ];
+    const failed = (url: string): Report[] => [
+      ['onError', { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
+      ['onLoadEnd', { url }],
+    ];
+    const httpError = (url: string): Report[] => [['onHttpError', { url, statusCode: 503 }]];
+    const MODELS: Record<'android' | 'ios', Record<string, (url: string) => Report[]>> = {
+      android: {
+        'a failed load': (url) => [...finished(url), ...failed(url)],
+        'an HTTP error': (url) => [...httpError(url), ...finished(url)],
+      },
+      ios: {
+        'a failed load': (url) => failed(url),
+        'an HTTP error': (url) => [...httpError(url), ...finished(url)],
+      },
+    };
+    const report = (reports: Report[]) => {
+      for (const [prop, nativeEvent] of reports) {
+        // A web view taken away reports nothing more.
+        if (screen.UNSAFE_queryAllByType(WebView).length === 0) return;
+        act(() => webView().props[prop]({ nativeEvent }));
+      }
+    };
+
+    describe.each(['android', 'ios'] as const)('on the %s model', (os) => {
+      beforeEach(() => setOs(os));
+
+      it.each(Object.keys(MODELS[os]))('shows the plain error view on %s', async (outcome) => {
+        await openPage();
+        report([['onLoadStart', { url: CONTACT }], ...MODELS[os][outcome](CONTACT)]);
+        expect(screen.getByText('The contact page could not be loaded.')).toBeTruthy();
+        expect(screen.queryByTestId('web-view')).toBeNull();
+      });
+
+      it.each(Object.keys(MODELS[os]))('leaves %s of a later page to the site', async (outcome) => {
+        await openPage();
+        report(finished(CONTACT));
+        report(MODELS[os][outcome](CONTACT + '/elsewhere'));
+        expect(screen.queryByTestId('page-load-error')).toBeNull();
+        expect(screen.getByTestId('web-view')).toBeTruthy();
+      });
+    });
+
     it('Back on the error view closes the page', async () => {
       await openPage();
       act(() => jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS));

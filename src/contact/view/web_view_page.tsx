@@ -36,7 +36,7 @@ function ContactWebView({ url, controller }: ContactPageProps): React.JSX.Elemen
         toaster.onMessageReceived(event.nativeEvent.url, event.nativeEvent.data)
       }
       onLoadStart={(event) => debugPrint('Page started loading: ' + event.nativeEvent.url)}
-      onLoad={() => controller.onPageShown()}
+      onLoad={(event) => controller.onPageShown(event.nativeEvent.url)}
       onLoadEnd={(event) => debugPrint('Page finished loading: ' + event.nativeEvent.url)}
       onLoadProgress={(event) =>
         debugPrint(
@@ -45,7 +45,7 @@ function ContactWebView({ url, controller }: ContactPageProps): React.JSX.Elemen
       }
       // The page itself failed, not one of its parts: the plain error view
       // replaces the web view's own error screen.
-      onError={() => controller.onPageFailed()}
+      onError={(event) => controller.onPageFailed(event.nativeEvent.url)}
       onHttpError={(event) => {
         if (event.nativeEvent.statusCode >= 400) controller.onPageFailed();
       }}
