@@ -48,19 +48,30 @@ async function auditOnce(url) {
   }
 }
 
-/** Runs the audit `runs` times in a row (each in a fresh browser). */
-async function audit(url, runs = RUNS) {
+/** Runs the audit RUNS times in a row (each in a fresh browser). */
+async function audit(url) {
   const results = [];
-  for (let i = 0; i < runs; i += 1) results.push(await auditOnce(url));
+  for (let i = 0; i < RUNS; i += 1) results.push(await auditOnce(url));
   return results;
 }
 
-const TARGETS = {
-  performance: 98,
-  accessibility: 100,
-  'best-practices': 100,
-  seo: 95,
-};
+const atLeast = (score, min) => ({
+  label: min === 100 ? '100' : `≥ ${min}`,
+  met: (r) => r.scores[score] >= min,
+});
+const below = (timing, max) => ({ label: `< ${max}`, met: (r) => r[timing] < max });
+
+/** Each column's target, in the table's order; null where a column has none. */
+const TARGETS = [
+  atLeast('performance', 98),
+  below('fcp', 1800),
+  null,
+  below('tbt', 150),
+  atLeast('accessibility', 100),
+  atLeast('best-practices', 100),
+  atLeast('seo', 95),
+  null,
+];
 
 function mark(ok) {
   return ok ? 'met' : 'MISSED';
@@ -79,10 +90,10 @@ function printAudit(results) {
       `| ${i + 1} | ${s.performance} | ${r.fcp.toFixed(0)} | ${r.lcp.toFixed(0)} | ${r.tbt.toFixed(0)} | ${s.accessibility} | ${s['best-practices']} | ${s.seo} | ${r.failed.join(', ') || '-'} |`,
     );
   });
-  const all = (f) => results.every(f);
-  console.log(
-    `| targets | ≥ 98 ${mark(all((r) => r.scores.performance >= TARGETS.performance))} | < 1800 ${mark(all((r) => r.fcp < 1800))} | | < 150 ${mark(all((r) => r.tbt < 150))} | 100 ${mark(all((r) => r.scores.accessibility >= TARGETS.accessibility))} | 100 ${mark(all((r) => r.scores['best-practices'] >= TARGETS['best-practices']))} | ≥ 95 ${mark(all((r) => r.scores.seo >= TARGETS.seo))} | |`,
+  const cells = TARGETS.map((target) =>
+    target ? ` ${target.label} ${mark(results.every(target.met))} |` : ' |',
   );
+  console.log(`| targets |${cells.join('')}`);
 }
 
 async function main() {

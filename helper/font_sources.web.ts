@@ -1,5 +1,5 @@
 // The web loads a Latin-only WOFF2 cut of the same two weights
-// (scripts/web_fonts.js), a seventh of the TrueType size; the page's head
+// (scripts/assets/web_fonts.js), a seventh of the TrueType size; the page's head
 // preloads both files.
 import { Fonts } from './typography';
 

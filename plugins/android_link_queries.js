@@ -35,4 +35,3 @@ function withAndroidLinkQueries(config) {
 
 module.exports = withAndroidLinkQueries;
 module.exports.addLinkQueries = addLinkQueries;
-module.exports.LINK_SCHEMES = LINK_SCHEMES;

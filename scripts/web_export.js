@@ -9,11 +9,12 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
 
+const { hex, Palette } = require('../helper/palette_values');
 const { prerenderHome } = require('./prerender_home');
 
 const ROOT = path.resolve(__dirname, '..');
-const PRIMARY = '#3A4775';
-const GRADIENT_START = '#F4F8FB';
+const PRIMARY = hex(Palette.primary);
+const GRADIENT_START = hex(Palette.gradientStart);
 const DESCRIPTION =
   'Tidewell Therapy App: ear-to-ear tones that help you restore a sense of emotional calm, whenever you feel anxious or overwhelmed.';
 const ICONS = [
@@ -152,7 +153,7 @@ async function finishWebExport(outDir) {
   return { ...(await writeServiceWorker(outDir)), widths };
 }
 
-module.exports = { finishWebExport, writeServiceWorker, MANIFEST };
+module.exports = { finishWebExport, writeServiceWorker };
 
 if (require.main === module) {
   const outDir = process.argv[2];

@@ -3,7 +3,7 @@
 'use strict';
 
 const { writeSinglePng } = require('../encoders');
-const { C, MARK_LIGHT, mark } = require('./drawing');
+const { MARK_LIGHT, mark, navySquare } = require('./drawing');
 
 function writeAppIcons() {
   // Store icon: opaque navy square with the sand mark.
@@ -11,8 +11,7 @@ function writeAppIcons() {
     'assets/app/icon.png',
     100,
     100,
-    `<rect width="100" height="100" fill="${C.primary}"/>` +
-      `<g transform="translate(15 15) scale(0.7)">${mark(MARK_LIGHT)}</g>`,
+    navySquare(15),
     1024,
     { opaque: true },
   );

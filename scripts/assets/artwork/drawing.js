@@ -55,10 +55,18 @@ function mark({ disc, wave, arcs }) {
 
 const MARK_LIGHT = { disc: C.accent, wave: C.primary, arcs: C.primary };
 
+/** The app's icon: an opaque navy square with the sand mark `inset` from its edges. */
+function navySquare(inset) {
+  return (
+    `<rect width="100" height="100" fill="${C.primary}"/>` +
+    `<g transform="translate(${inset} ${inset}) scale(${(100 - 2 * inset) / 100})">${mark(MARK_LIGHT)}</g>`
+  );
+}
+
 // The pale cool-to-warm wash behind the home screen and the instructions card.
 const PALE_GRADIENT = [
   [0, C.gradientStart],
   [1, C.warmWhite],
 ];
 
-module.exports = { C, MARK_LIGHT, PALE_GRADIENT, arc, mark, mix, stroke };
+module.exports = { C, MARK_LIGHT, PALE_GRADIENT, arc, mark, mix, navySquare, stroke };

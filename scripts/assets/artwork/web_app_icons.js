@@ -4,16 +4,13 @@
 'use strict';
 
 const { writeSinglePng } = require('../encoders');
-const { C, MARK_LIGHT, mark } = require('./drawing');
+const { navySquare } = require('./drawing');
 
 function writeWebAppIcons() {
-  const square = (inset) =>
-    `<rect width="100" height="100" fill="${C.primary}"/>` +
-    `<g transform="translate(${inset} ${inset}) scale(${(100 - 2 * inset) / 100})">${mark(MARK_LIGHT)}</g>`;
   for (const px of [192, 512]) {
-    writeSinglePng(`assets/app/web_icon_${px}.png`, 100, 100, square(15), px, { opaque: true });
+    writeSinglePng(`assets/app/web_icon_${px}.png`, 100, 100, navySquare(15), px, { opaque: true });
   }
-  writeSinglePng('assets/app/web_icon_maskable.png', 100, 100, square(24), 512, { opaque: true });
+  writeSinglePng('assets/app/web_icon_maskable.png', 100, 100, navySquare(24), 512, { opaque: true });
 }
 
 module.exports = { writeWebAppIcons };

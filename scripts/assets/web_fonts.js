@@ -2,9 +2,8 @@
 // fraction of the TrueType files the phones use, so the first screen (which
 // waits for the typeface) shows sooner. Pure JS (harfbuzz and woff2 as wasm).
 const fs = require('node:fs');
-const path = require('node:path');
 
-const ROOT = path.resolve(__dirname, '..');
+const { ROOT, writeFile } = require('./files');
 const FONTS = [
   ['@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf', 'open_sans_400.woff2'],
   ['@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf', 'open_sans_700.woff2'],
@@ -20,19 +19,14 @@ function range(from, to) {
 // bullet, ellipsis, minus): every character the catalogue and screens draw.
 const CHARACTERS = range(0x20, 0x7e) + range(0xa0, 0xff) + range(0x2010, 0x2026) + '\u2212';
 
-async function generateWebFonts(write = defaultWrite) {
+async function generateWebFonts() {
   // Loaded only here: the character set is read by tests that need no wasm.
   const subsetFont = require('subset-font');
   for (const [source, name] of FONTS) {
     const ttf = fs.readFileSync(require.resolve(source, { paths: [ROOT] }));
     const woff2 = await subsetFont(ttf, CHARACTERS, { targetFormat: 'woff2' });
-    write(`assets/fonts/${name}`, woff2, `${ttf.length} -> ${woff2.length} bytes`);
+    writeFile(`assets/fonts/${name}`, woff2, `${ttf.length} -> ${woff2.length} bytes`);
   }
-}
-
-function defaultWrite(rel, buf, note) {
-  fs.writeFileSync(path.join(ROOT, rel), buf);
-  console.log(`wrote ${rel}  (${note})`);
 }
 
 module.exports = { generateWebFonts, CHARACTERS };

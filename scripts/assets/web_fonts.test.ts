@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { LocaleString } from '../helper/locale_string';
+import { LocaleString } from '../../helper/locale_string';
 
 const { CHARACTERS } = require('./web_fonts');
 
