@@ -20,6 +20,7 @@ import {
 import { controllerRegistry, type RouteInfo } from './controller_registry';
 import { slideFromRight } from './card_slide';
 import { useScreenContentReady } from './first_commit';
+import { TEXT_DIRECTION } from './text_direction';
 
 declare const pushedWith: unique symbol;
 
@@ -54,13 +55,21 @@ export function routeNameOf(screen: ScreenComponent): string {
 
 type RouteParams = { argument?: unknown } | undefined;
 
+function argumentOf(route: { params?: object }): unknown {
+  return (route.params as RouteParams)?.argument;
+}
+
 export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+
+function dispatchPush(name: string, argument: unknown): void {
+  navigationRef.dispatch(StackActions.push(name, { argument }));
+}
 
 function topRoute(): RouteInfo | undefined {
   if (!navigationRef.isReady()) return undefined;
   const route = navigationRef.getCurrentRoute();
   if (!route) return undefined;
-  return { key: route.key, argument: (route.params as RouteParams)?.argument };
+  return { key: route.key, argument: argumentOf(route) };
 }
 
 controllerRegistry.setTopRouteSource(topRoute);
@@ -72,7 +81,7 @@ export function push(screen: ScreenComponent, argument?: unknown): void {
   if (!navigationRef.isReady()) return;
   const name = routeNameOf(screen);
   if (navigationRef.getCurrentRoute()?.name === name) return;
-  navigationRef.dispatch(StackActions.push(name, { argument }));
+  dispatchPush(name, argument);
 }
 
 /** Pops one route wherever it stands, after the current render. */
@@ -98,15 +107,14 @@ function historyHost(known: ReadonlySet<string>) {
     known,
     noticeTakesBack: () => backInterceptor?.() ?? false,
     pop: (count: number) => navigationRef.dispatch(StackActions.pop(count)),
-    push: ({ name, argument }: StackEntry) =>
-      navigationRef.dispatch(StackActions.push(name, { argument })),
+    push: ({ name, argument }: StackEntry) => dispatchPush(name, argument),
   };
 }
 
 function stackOf(state: NavigationState | undefined): StackEntry[] {
   return (state?.routes ?? []).map((route) => ({
     name: route.name,
-    argument: (route.params as RouteParams)?.argument,
+    argument: argumentOf(route),
   }));
 }
 
@@ -132,7 +140,7 @@ function RouteScope({ screen: Screen }: { screen: ScreenComponent }): React.JSX.
   const route = useRoute();
   const [info] = React.useState<RouteInfo>(() => ({
     key: route.key,
-    argument: (route.params as RouteParams)?.argument,
+    argument: argumentOf(route),
   }));
   const contentReady = useScreenContentReady();
   return (
@@ -208,8 +216,8 @@ export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.J
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      // The app is left to right in every language, so pushes always come from the right.
-      direction="ltr"
+      // Pushes always come from the right, as the layout runs left to right.
+      direction={TEXT_DIRECTION}
       initialState={restored && initialStateOf(restored)}
       onReady={onReady}
       onStateChange={onStateChange}

@@ -6,12 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost } from '@/facility/notices/notice_host';
 import { ScreenStack } from '@/facility/screen_stack';
+import { TEXT_DIRECTION } from '@/facility/text_direction';
 import { lockPortrait } from '@/platform/orientation';
 import { GestureRoot } from './gesture_root';
 import { initialSafeArea } from './initial_safe_area';
 import { LoadingOverlayHost } from './loading_overlay_host';
 import { rootStart } from './root_start';
-import { TEXT_DIRECTION } from './text_direction';
 import { HOME_SCREEN, SCREENS } from './routes';
 import { Themes } from './themes';
 import { FONT_SOURCES } from './font_sources';

@@ -1,5 +1,5 @@
+import { fixTextDirection } from '@/facility/text_direction';
 import { LocaleString } from './locale_string';
-import { fixTextDirection } from './text_direction';
 import { addTranslations, setLocale } from './text_lookup';
 
 let started = false;

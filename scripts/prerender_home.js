@@ -9,6 +9,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { HOME_COPY_MARK: COPY_MARK } = require('../core/home_copy_mark');
 const { chromiumPath, launchChromium } = require('./chromium');
 const { serveStatic } = require('./static_server');
 const { waitUntilDrawn, waitUntilSettled } = require('./settled');
@@ -27,7 +28,6 @@ const WIDTHS = [320, 360, 375, 380, 385, 390, 412, 430, 452, 460, 480, 540, 600]
 const EMPTY_ROOT = '<div id="root"></div>';
 // The app's own script tags, as the export writes them.
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
-const COPY_MARK = 'data-home-copy';
 // Sized by the script to the viewport it found; the page's own reset does without it.
 const VIEWPORT_FIX = '__react-navigation-stack-mobile-chrome-viewport-fix';
 

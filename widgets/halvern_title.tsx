@@ -6,7 +6,7 @@ import { tr } from '@/helper/text_lookup';
 import { Fonts } from '@/helper/typography';
 
 export interface HalvernTitleProps {
-  /** A text key; a text that is no key is shown as it stands. */
+  /** A key of the text catalogue. */
   text: TextKey;
   fontSize: number;
   color: string;

@@ -196,7 +196,7 @@ export type NoticeLooks = ReturnType<typeof noticeLooks>;
 /** The two looks of a notice, in the colours of the theme it is given. */
 export function noticeLooks({ alertColor, textColor }: NoticeTheme) {
   return {
-    // The no-connection notice: full width, square corners, white texts in the default typeface.
+    // The no-connection notice: full width, square corners, texts in the theme's colour and the default typeface.
     alert: StyleSheet.create({
       bar: {
         backgroundColor: alertColor,
@@ -207,7 +207,7 @@ export function noticeLooks({ alertColor, textColor }: NoticeTheme) {
       title: { color: textColor, fontSize: 16, fontWeight: '800', marginBottom: 6 },
       message: { color: textColor, fontSize: 14, fontWeight: '300' },
     }),
-    // The toolkit's standard transient notice: a dark bar with a white text.
+    // The toolkit's standard transient notice: its own dark bar, whatever the theme, with the theme's text colour.
     standard: StyleSheet.create({
       bar: { backgroundColor: '#323232', paddingVertical: 14, paddingHorizontal: 16 },
       title: { color: textColor, fontSize: 14, fontWeight: '700', marginBottom: 4 },
