@@ -3,25 +3,21 @@
 const { AxeBuilder } = require('@axe-core/playwright');
 const { describe, expect, test } = require('@jest/globals');
 
-const { waitUntilSettled } = require('./support/app_page');
+const {
+  aboutTitle,
+  appNotice,
+  contactFrame,
+  instructionsTitle,
+  pageNotice,
+  playControl,
+  waitUntilSettled,
+} = require('./support/app_page');
 const { freshAppPerTest, homeMarker } = require('./support/harness');
-
-const appNotice = (page) => page.getByTestId('notice');
-const pageNotice = (page) => page.getByTestId('page-notice');
 
 /** Presses a button from the keyboard: a notice may lie over it, as it can over a finger. */
 async function press(locator) {
   await locator.focus();
   await locator.page().keyboard.press('Enter');
-}
-
-async function contactFrame(page) {
-  const element = page.locator('iframe');
-  await element.waitFor();
-  const frame = await (await element.elementHandle()).contentFrame();
-  await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
-  await waitUntilSettled(element);
-  return frame;
 }
 
 /** Three no-connection notices in a row: one shows for the next twelve seconds. */
@@ -39,7 +35,7 @@ const SCREENS = [
     raise: raiseNoConnectionNotices,
     open: async ({ page }) => {
       await press(homeMarker(page));
-      await waitUntilSettled(page.getByText('Session Instructions', { exact: true }));
+      await waitUntilSettled(instructionsTitle(page));
     },
   },
   {
@@ -50,7 +46,7 @@ const SCREENS = [
       const start = page.getByRole('button', { name: 'Start Session' }).last();
       await waitUntilSettled(start);
       await press(start);
-      await waitUntilSettled(page.getByTestId('play-pause'));
+      await waitUntilSettled(playControl(page));
     },
   },
   {
@@ -58,7 +54,7 @@ const SCREENS = [
     raise: raiseNoConnectionNotices,
     open: async ({ page }) => {
       await press(page.getByRole('button', { name: 'About Us' }));
-      await waitUntilSettled(page.getByText('About the Tidewell App', { exact: true }));
+      await waitUntilSettled(aboutTitle(page));
     },
   },
   {
@@ -66,11 +62,13 @@ const SCREENS = [
     open: async ({ page }) => {
       await press(page.getByRole('button', { name: 'Contact Us' }));
       await contactFrame(page);
+      await waitUntilSettled(page.locator('iframe'));
     },
     // The site's page posts a text, which shows as the page's own notice.
     raise: 'after',
     raiseOnPage: async ({ page }) => {
       const frame = await contactFrame(page);
+      await waitUntilSettled(page.locator('iframe'));
       await frame.getByRole('button', { name: 'Send us a hello' }).click();
       await pageNotice(page).waitFor();
     },

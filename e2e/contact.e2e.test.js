@@ -3,7 +3,14 @@
 // other origin.
 const { beforeEach, describe, expect, test } = require('@jest/globals');
 
-const { waitUntilSettled } = require('./support/app_page');
+const {
+  aboutTitle,
+  appNotice,
+  contactFrame,
+  openAbout,
+  pageNotice,
+  waitUntilSettled,
+} = require('./support/app_page');
 const {
   ALERT,
   freshAppPerTest,
@@ -62,18 +69,8 @@ function notices(page) {
   });
 }
 
-const notice = (page) => page.getByTestId('notice');
-const pageNotice = (page) => page.getByTestId('page-notice');
 const errorView = (page) => page.getByTestId('page-load-error');
 const contactButton = (page) => page.getByRole('button', { name: 'Contact Us' });
-const aboutTitle = (page) => page.getByText('About the Tidewell App', { exact: true });
-
-/** The frame the contact page is shown in. */
-async function contactFrame(page) {
-  const element = page.locator('iframe');
-  await element.waitFor();
-  return (await element.elementHandle()).contentFrame();
-}
 
 describe('offline', () => {
   beforeEach(async () => {
@@ -83,31 +80,30 @@ describe('offline', () => {
   test('Contact shows the no-connection notice and opens no page', async () => {
     const { page } = app;
     await contactButton(page).click();
-    await notice(page).waitFor();
-    expect(await notice(page).innerText()).toBe('Halvern\nNo Internet Connection');
-    expect(await backgroundOf(notice(page))).toBe(ALERT);
+    await appNotice(page).waitFor();
+    expect(await appNotice(page).innerText()).toBe('Halvern\nNo Internet Connection');
+    expect(await backgroundOf(appNotice(page))).toBe(ALERT);
     // It spans the screen at its bottom edge once it has slid in.
-    await waitUntilSettled(notice(page));
-    const box = await notice(page).boundingBox();
+    await waitUntilSettled(appNotice(page));
+    const box = await appNotice(page).boundingBox();
     expect(box).toMatchObject({ x: 0, width: 390 });
     expect(box.y + box.height).toBeCloseTo(844, 0);
     // The home screen stays usable under it, and no page was pushed.
     expect(await page.locator('iframe').count()).toBe(0);
     await homeMarker(page).waitFor();
-    await notice(page).waitFor({ state: 'detached', timeout: 8000 });
+    await appNotice(page).waitFor({ state: 'detached', timeout: 8000 });
   });
 
   test('back closes the notice first and only then the screen', async () => {
     const { page } = app;
     await contactButton(page).click();
-    await notice(page).waitFor();
+    await appNotice(page).waitFor();
     // The about screen opens while the notice is still showing.
-    await page.getByRole('button', { name: 'About Us' }).click();
-    await waitUntilSettled(aboutTitle(page));
-    expect(await notice(page).isVisible()).toBe(true);
+    await openAbout(page);
+    expect(await appNotice(page).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await notice(page).waitFor({ state: 'detached', timeout: 2500 });
+    await appNotice(page).waitFor({ state: 'detached', timeout: 2500 });
     // Sooner than its 3 s and the slide away, and the screen is where it was.
     const [shown, gone] = await notices(page);
     expect(gone.at - shown.at).toBeLessThan(3500);
@@ -151,7 +147,6 @@ describe('online', () => {
     // Two presses: two connectivity answers, one page.
     await pressTwiceAtOnce(contactButton(page));
     const frame = await contactFrame(page);
-    await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
     expect(frame.url()).toBe(siteUrl + '/contacts');
     await waitForLine(page, 'Page started loading: ' + siteUrl + '/contacts');
     await waitForLine(page, 'Page finished loading: ' + siteUrl + '/contacts');
@@ -184,7 +179,7 @@ describe('online', () => {
     expect(box).toMatchObject({ x: 0, width: 390 });
     expect(box.y + box.height).toBeCloseTo(844, 0);
     // It is no notice of the app's, which back would close first.
-    expect(await notice(page).count()).toBe(0);
+    expect(await appNotice(page).count()).toBe(0);
 
     // A flood of texts: one shows, at most one waits.
     await frame.evaluate(() => {
@@ -204,8 +199,7 @@ describe('online', () => {
   test('Escape closes the framed page like the back control', async () => {
     const { page } = app;
     await contactButton(page).click();
-    const frame = await contactFrame(page);
-    await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
+    await contactFrame(page);
     await page.keyboard.press('Escape');
     await waitUntilSettled(homeMarker(page));
     await page.locator('iframe').waitFor({ state: 'detached' });
@@ -216,7 +210,6 @@ describe('online', () => {
     const { foreignSiteUrl } = e2eState();
     await contactButton(page).click();
     const frame = await contactFrame(page);
-    await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
     expect(await page.locator('iframe').getAttribute('referrerpolicy')).toBe('no-referrer');
     // The contact page's own address, which names it in the browser's history.
     const appUrl = page.url();
@@ -244,7 +237,6 @@ describe('online', () => {
     const { siteUrl, foreignSiteUrl } = e2eState();
     await contactButton(page).click();
     const frame = await contactFrame(page);
-    await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
 
     // The same frame led to a page of another origin, which posts as the site's pages do.
     await frame.evaluate((url) => window.location.assign(url), foreignSiteUrl + '/contacts');
@@ -290,8 +282,7 @@ describe('the site fails', () => {
       // The site is back: Retry loads the page.
       await context.unroute(siteUrl + '/contacts');
       await page.getByRole('button', { name: 'Retry' }).click();
-      const frame = await contactFrame(page);
-      await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
+      await contactFrame(page);
       await errorView(page).waitFor({ state: 'detached' });
     },
   );

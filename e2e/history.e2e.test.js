@@ -3,7 +3,17 @@
 // first; a reload opens the same screen again; an unknown address opens home.
 const { describe, expect, test } = require('@jest/globals');
 
-const { openSession, waitUntilSettled } = require('./support/app_page');
+const {
+  aboutTitle,
+  appNotice,
+  backButton,
+  contactFrame,
+  instructionsTitle,
+  openAbout,
+  openSession,
+  playControl,
+  waitUntilSettled,
+} = require('./support/app_page');
 const { e2eState, freshAppPerTest, homeMarker, tones } = require('./support/harness');
 
 let app;
@@ -12,31 +22,12 @@ freshAppPerTest('phone', (opened) => {
   app = opened;
 });
 
-const back = (page) => page.getByRole('button', { name: 'Back' }).last();
-const aboutTitle = (page) => page.getByText('About the Tidewell App', { exact: true });
-const instructionsTitle = (page) => page.getByText('Session Instructions', { exact: true });
-const playControl = (page) => page.getByTestId('play-pause');
-const notice = (page) => page.getByTestId('notice');
-
 /** The address after the hash and the screens the browser's entry keeps. */
 function entry(page) {
   return page.evaluate(() => ({
     hash: window.location.hash,
     stack: (window.history.state?.tidewellStack ?? []).map(({ name }) => name),
   }));
-}
-
-async function openAbout(page) {
-  await page.getByRole('button', { name: 'About Us' }).click();
-  await waitUntilSettled(aboutTitle(page));
-}
-
-async function contactFrame(page) {
-  const element = page.locator('iframe');
-  await element.waitFor();
-  const frame = await (await element.elementHandle()).contentFrame();
-  await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
-  return frame;
 }
 
 test('the browser goes back and forward through the screens, as the back control does', async () => {
@@ -65,9 +56,9 @@ test('the browser goes back and forward through the screens, as the back control
 test("the app's own back keeps the browser in step", async () => {
   const { page } = app;
   await openSession(page);
-  await back(page).click();
+  await backButton(page).click();
   await waitUntilSettled(instructionsTitle(page));
-  await back(page).click();
+  await backButton(page).click();
   await waitUntilSettled(homeMarker(page));
   await page.waitForFunction(() => window.location.hash === '');
   expect(await entry(page)).toEqual({ hash: '', stack: ['/HomeScreen'] });
@@ -83,11 +74,11 @@ test('back while a notice shows closes the notice and leaves the screen and its 
   const { page, context } = app;
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Contact Us' }).click();
-  await notice(page).waitFor();
+  await appNotice(page).waitFor();
   await openAbout(page);
 
   await page.goBack();
-  await notice(page).waitFor({ state: 'detached', timeout: 2500 });
+  await appNotice(page).waitFor({ state: 'detached', timeout: 2500 });
   expect(await aboutTitle(page).isVisible()).toBe(true);
   await page.waitForFunction(() => window.location.hash === '#/AboutUsScreen');
 
@@ -109,7 +100,7 @@ test('a reload opens the session screen again, stopped, with the screens below i
   await page.waitForTimeout(1000);
   expect(await tones(page)).toEqual([]);
 
-  await back(page).click();
+  await backButton(page).click();
   await waitUntilSettled(instructionsTitle(page));
   await page.goBack();
   await waitUntilSettled(homeMarker(page));

@@ -4,9 +4,21 @@
 const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
 const { PNG } = require('pngjs');
 
-const { openSession, PHONE, TABLET, waitUntilSettled } = require('./support/app_page');
+const {
+  backButton,
+  instructionsTitle,
+  openAbout,
+  openSession,
+  PHONE,
+  waitUntilSettled,
+} = require('./support/app_page');
 const { launchChromium } = require('../scripts/chromium');
-const { homeMarker, openApp, saveScreenshot } = require('./support/harness');
+const {
+  homeMarker,
+  saveScreenshot,
+  waitForPicturesAndFonts,
+  withApp,
+} = require('./support/harness');
 
 let browser;
 
@@ -18,35 +30,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Opens a fresh app, runs `check` with its page, and checks that nothing failed. */
-async function withApp(device, check, options) {
-  const app = await openApp(browser, device, options);
-  try {
-    await check(app.page);
-  } finally {
-    await app.context.close();
-  }
-  expect(app.errors).toEqual([]);
-}
-
-async function openAbout(page) {
-  await page.getByRole('button', { name: 'About Us' }).click();
-  await waitUntilSettled(page.getByText('About the Tidewell App', { exact: true }));
-  await page.evaluate(() => document.fonts.ready);
-}
-
 /** The pixels of a page region, at the page's device scale. */
 async function pixelsOf(page, clip) {
   return PNG.sync.read(await page.screenshot({ clip }));
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-])('on a %s', (device) => {
+describe.each(['phone', 'tablet'])('on a %s', (device) => {
   test('the about picture is drawn whole, in its own shape', async () => {
-    await withApp(device, async (page) => {
+    await withApp(browser, device, async ({ page }) => {
       await openAbout(page);
+      await page.evaluate(() => document.fonts.ready);
       const box = page.getByTestId('about-picture');
       const drawn = await box.boundingBox();
       const natural = await box
@@ -58,14 +51,8 @@ describe.each([
   });
 
   test('the session button shows its white arrow on the primary fill', async () => {
-    await withApp(device, async (page) => {
-      await page.evaluate(async () => {
-        await Promise.all(
-          [...document.images].map((image) =>
-            image.complete ? undefined : new Promise((done) => (image.onload = done)),
-          ),
-        );
-      });
+    await withApp(browser, device, async ({ page }) => {
+      await waitForPicturesAndFonts(page);
       const arrow = await homeMarker(page).locator('img').last().boundingBox();
       const { data } = await pixelsOf(page, arrow);
       let light = 0;
@@ -81,8 +68,9 @@ describe.each([
 test('a cut paragraph fades its own text: without the text, its place is the bare page', async () => {
   // A window so narrow that the first sign-up paragraph needs more than its five
   // lines; near the top the page's gradient is furthest from its warm end.
-  await withApp({ viewport: { width: 200, height: 700 } }, async (page) => {
+  await withApp(browser, { viewport: { width: 200, height: 700 } }, async ({ page }) => {
     await openAbout(page);
+    await page.evaluate(() => document.fonts.ready);
     const paragraph = page.getByTestId('about-first-sign-up');
     await paragraph.scrollIntoViewIfNeeded();
     const fade = page.getByTestId('about-first-sign-up-fade');
@@ -110,17 +98,13 @@ test('a cut paragraph fades its own text: without the text, its place is the bar
 });
 
 test('a right-to-left language keeps the layout left to right', async () => {
-  await withApp(
-    'phone',
-    async (page) => {
-      expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
-      await page.getByRole('button', { name: 'About Us' }).click();
-      const back = page.getByRole('button', { name: 'Back' }).last();
-      await waitUntilSettled(back);
-      expect((await back.boundingBox()).x).toBeLessThan(10);
-    },
-    { locale: 'ar-EG' },
-  );
+  await withApp(browser, { ...PHONE, locale: 'ar-EG' }, async ({ page }) => {
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await page.getByRole('button', { name: 'About Us' }).click();
+    const back = backButton(page);
+    await waitUntilSettled(back);
+    expect((await back.boundingBox()).x).toBeLessThan(10);
+  });
 });
 
 describe('a small phone, 320 by 568', () => {
@@ -143,17 +127,18 @@ describe('a small phone, 320 by 568', () => {
   }
 
   test('every control of every screen lies inside the screen', async () => {
-    await withApp(SMALL, async (page) => {
+    await withApp(browser, SMALL, async ({ page }) => {
       await expectControlsInside(page);
       await saveScreenshot(page, 'small_phone_home');
       await openAbout(page);
+      await page.evaluate(() => document.fonts.ready);
       await expectControlsInside(page);
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      await backButton(page).click();
       await waitUntilSettled(homeMarker(page));
       await openSession(page);
       await expectControlsInside(page);
-      await page.getByRole('button', { name: 'Back' }).last().click();
-      await waitUntilSettled(page.getByText('Session Instructions', { exact: true }));
+      await backButton(page).click();
+      await waitUntilSettled(instructionsTitle(page));
       await expectControlsInside(page);
     });
   });

@@ -2,7 +2,13 @@
 // reads there; quick double taps; the sign-up links.
 const { describe, expect, test } = require('@jest/globals');
 
-const { waitUntilSettled } = require('./support/app_page');
+const {
+  aboutTitle,
+  instructionsTitle,
+  openAbout,
+  playControl,
+  waitUntilSettled,
+} = require('./support/app_page');
 const { e2eState, expectTexts, freshAppPerTest, homeMarker, tapAt } = require('./support/harness');
 
 const HOME_TEXTS = [
@@ -63,16 +69,12 @@ freshAppPerTest('phone', (opened) => {
 });
 
 const back = (page) => page.getByRole('button', { name: 'Back' });
-const aboutTitle = (page) => page.getByText('About the Tidewell App', { exact: true });
-const instructionsTitle = (page) => page.getByText('Session Instructions', { exact: true });
-const playControl = (page) => page.getByTestId('play-pause');
 
 test('every screen is reached from the home screen, shows its texts and is left by back', async () => {
   const { page } = app;
   await expectTexts(page, HOME_TEXTS);
 
-  await page.getByRole('button', { name: 'About Us' }).click();
-  await waitUntilSettled(aboutTitle(page));
+  await openAbout(page);
   await expectTexts(page, ABOUT_TEXTS);
   // The runs around each link keep their own spaces: one blank either side.
   expect(await page.getByTestId('about-first-sign-up-text').textContent()).toBe(
@@ -153,16 +155,14 @@ describe('the sign-up links open the sign-up page in a new window', () => {
       screen: 'about',
       link: 'Sign up here',
       open: async (page) => {
-        await page.getByRole('button', { name: 'About Us' }).click();
-        await waitUntilSettled(aboutTitle(page));
+        await openAbout(page);
       },
     },
     {
       screen: 'about',
       link: 'Sign Up',
       open: async (page) => {
-        await page.getByRole('button', { name: 'About Us' }).click();
-        await waitUntilSettled(aboutTitle(page));
+        await openAbout(page);
       },
     },
   ])('"$link" on the $screen screen', async ({ link, open }) => {
@@ -183,8 +183,7 @@ describe('the sign-up links open the sign-up page in a new window', () => {
 
   test('a tap on the words around a link opens nothing', async () => {
     const { page, context } = app;
-    await page.getByRole('button', { name: 'About Us' }).click();
-    await waitUntilSettled(aboutTitle(page));
+    await openAbout(page);
     const paragraph = page.getByTestId('about-closing-sign-up-text');
     const box = await paragraph.boundingBox();
     // "You can " begins the line; the link follows it.

@@ -11,7 +11,7 @@ const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals')
 const { writeServiceWorker } = require('../scripts/web_export');
 const { openSession } = require('./support/app_page');
 const { launchChromium } = require('../scripts/chromium');
-const { e2eState, homeMarker, openApp, waitForTones } = require('./support/harness');
+const { e2eState, homeMarker, waitForTones, withApp } = require('./support/harness');
 const { serveStatic } = require('../scripts/static_server');
 
 let browser;
@@ -49,16 +49,6 @@ async function waitForSettledWorker(page) {
   );
 }
 
-async function withApp(run) {
-  const app = await openApp(browser);
-  try {
-    await run(app);
-    expect(app.errors).toEqual([]);
-  } finally {
-    await app.context.close();
-  }
-}
-
 async function pngSize(page, href) {
   return page.evaluate(async (url) => {
     const image = new Image();
@@ -69,7 +59,7 @@ async function pngSize(page, href) {
 }
 
 test('the manifest is valid, its icons load at their sizes, and the worker controls the page', async () => {
-  await withApp(async ({ page }) => {
+  await withApp(browser, 'phone', async ({ page }) => {
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const response = await page.request.get(new URL(href, page.url()).href);
     expect(response.headers()['content-type']).toBe('application/manifest+json');
@@ -110,7 +100,7 @@ test('the manifest is valid, its icons load at their sizes, and the worker contr
 });
 
 test('after one visit, a reload offline opens home, a session plays tones, and Contact shows the notice', async () => {
-  await withApp(async ({ context, page }) => {
+  await withApp(browser, 'phone', async ({ context, page }) => {
     await waitForControl(page);
     await context.setOffline(true);
     await page.reload();

@@ -78,27 +78,26 @@ test('the copy goes once the live home is drawn under it: one home screen, which
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   // What each frame is about to paint: the copy, the live home, or neither.
-  await page.addInitScript(() => {
-    window.__frames = [];
-    const look = () => {
-      const copy = document.querySelector('[data-home-copy]');
-      const root = document.getElementById('root');
-      const live = root !== null && root.innerText.includes('Want to Feel Better?');
-      // The live pictures are all in by the frame the copy is gone.
-      const pictures = [...(root?.querySelectorAll('img') ?? [])];
-      const drawn = live && pictures.length > 0 && pictures.every((img) => img.complete);
-      const seen = copy?.innerText.includes('Want to Feel Better?')
-        ? 'copy'
-        : drawn
-          ? 'live'
-          : 'neither';
-      // Frames before the page's body has come count for nothing.
-      const first = window.__frames.length === 0 && seen === 'neither';
-      if (!first && window.__frames.at(-1) !== seen) window.__frames.push(seen);
+  await page.addInitScript(
+    ({ copySelector, heading }) => {
+      window.__frames = [];
+      const look = () => {
+        const copy = document.querySelector(copySelector);
+        const root = document.getElementById('root');
+        const live = root !== null && root.innerText.includes(heading);
+        // The live pictures are all in by the frame the copy is gone.
+        const pictures = [...(root?.querySelectorAll('img') ?? [])];
+        const drawn = live && pictures.length > 0 && pictures.every((img) => img.complete);
+        const seen = copy?.innerText.includes(heading) ? 'copy' : drawn ? 'live' : 'neither';
+        // Frames before the page's body has come count for nothing.
+        const first = window.__frames.length === 0 && seen === 'neither';
+        if (!first && window.__frames.at(-1) !== seen) window.__frames.push(seen);
+        requestAnimationFrame(look);
+      };
       requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
+    },
+    { copySelector: COPY, heading: HEADING },
+  );
   try {
     await page.goto(e2eState().appUrl);
     await waitUntilSettled(homeMarker(page));

@@ -3,7 +3,15 @@
 // test-results/screenshots/.
 const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
 
-const { waitUntilSettled } = require('./support/app_page');
+const {
+  aboutTitle,
+  backButton,
+  contactFrame,
+  instructionsTitle,
+  openAbout,
+  playControl,
+  waitUntilSettled,
+} = require('./support/app_page');
 const { launchChromium } = require('../scripts/chromium');
 const { checkedChips, homeMarker, openApp, saveScreenshot } = require('./support/harness');
 
@@ -35,8 +43,6 @@ describe.each(SIZES)('$device, $width wide', ({ device, width, pageInset, homeIn
     expect(app.errors).toEqual([]);
   });
 
-  const back = () => app.page.getByRole('button', { name: 'Back' }).last();
-
   test('home', async () => {
     const { page } = app;
     const button = await homeMarker(page).boundingBox();
@@ -48,16 +54,16 @@ describe.each(SIZES)('$device, $width wide', ({ device, width, pageInset, homeIn
   test('instructions', async () => {
     const { page } = app;
     await homeMarker(page).click();
-    await waitUntilSettled(page.getByText('Session Instructions', { exact: true }));
-    expect((await back().boundingBox()).x).toBeCloseTo(pageInset, 0);
+    await waitUntilSettled(instructionsTitle(page));
+    expect((await backButton(page).boundingBox()).x).toBeCloseTo(pageInset, 0);
     await saveScreenshot(page, `${device}_instructions`);
   });
 
   test('session', async () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Start Session' }).last().click();
-    await waitUntilSettled(page.getByTestId('play-pause'));
-    expect((await back().boundingBox()).x).toBeCloseTo(pageInset, 0);
+    await waitUntilSettled(playControl(page));
+    expect((await backButton(page).boundingBox()).x).toBeCloseTo(pageInset, 0);
     // The strips are the screen width / 1.11, but no wider than the room left.
     const strip = await page.getByTestId('time-strip').boundingBox();
     expect(strip.width).toBeCloseTo(Math.min(width / 1.11, width - 2 * pageInset - 40), 0);
@@ -68,18 +74,17 @@ describe.each(SIZES)('$device, $width wide', ({ device, width, pageInset, homeIn
     await page.getByRole('radio', { name: 'Tone 3', exact: true }).click();
     expect(await checkedChips(page, 'time-strip')).toEqual(['45 Sec']);
     expect(await checkedChips(page, 'tone-strip')).toEqual(['Tone 3']);
-    await back().click();
-    await waitUntilSettled(page.getByText('Session Instructions', { exact: true }));
-    await back().click();
+    await backButton(page).click();
+    await waitUntilSettled(instructionsTitle(page));
+    await backButton(page).click();
     await waitUntilSettled(homeMarker(page));
   });
 
   test('about', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'About Us' }).click();
-    const title = page.getByText('About the Tidewell App', { exact: true });
-    await waitUntilSettled(title);
-    expect((await back().boundingBox()).x).toBeCloseTo(pageInset, 0);
+    await openAbout(page);
+    const title = aboutTitle(page);
+    expect((await backButton(page).boundingBox()).x).toBeCloseTo(pageInset, 0);
     // The title is centred on the page.
     const box = await title.boundingBox();
     expect(box.x + box.width / 2).toBeCloseTo(width / 2, 0);
@@ -87,17 +92,15 @@ describe.each(SIZES)('$device, $width wide', ({ device, width, pageInset, homeIn
     const picture = await page.getByTestId('about-picture').boundingBox();
     expect(picture.width).toBeCloseTo(width - 2 * pageInset - 40, 0);
     await saveScreenshot(page, `${device}_about`);
-    await back().click();
+    await backButton(page).click();
     await waitUntilSettled(homeMarker(page));
   });
 
   test('contact', async () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Contact Us' }).click();
+    await contactFrame(page);
     const frameElement = page.locator('iframe');
-    await frameElement.waitFor();
-    const frame = await (await frameElement.elementHandle()).contentFrame();
-    await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
     await waitUntilSettled(frameElement);
     // The frame fills the screen.
     const box = await frameElement.boundingBox();

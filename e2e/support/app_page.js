@@ -9,6 +9,30 @@ const PHONE = {
 };
 const TABLET = { viewport: { width: 820, height: 1180 } };
 
+const aboutTitle = (page) => page.getByText('About the Tidewell App', { exact: true });
+const instructionsTitle = (page) => page.getByText('Session Instructions', { exact: true });
+const playControl = (page) => page.getByTestId('play-pause');
+// The top screen's: a screen below it may still hold its own.
+const backButton = (page) => page.getByRole('button', { name: 'Back' }).last();
+/** The app's own notice, such as the no-connection one. */
+const appNotice = (page) => page.getByTestId('notice');
+/** A text the contact page sent, shown by the app. */
+const pageNotice = (page) => page.getByTestId('page-notice');
+
+async function openAbout(page) {
+  await page.getByRole('button', { name: 'About Us' }).click();
+  await waitUntilSettled(aboutTitle(page));
+}
+
+/** The frame the contact page is shown in, once the page's heading shows. */
+async function contactFrame(page) {
+  const element = page.locator('iframe');
+  await element.waitFor();
+  const frame = await (await element.elementHandle()).contentFrame();
+  await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
+  return frame;
+}
+
 /** Home -> instructions -> session, each screen settled before the next tap. */
 async function openSession(page) {
   const start = page.getByRole('button', { name: 'Start Session' });
@@ -16,7 +40,7 @@ async function openSession(page) {
   await start.first().click();
   await waitUntilSettled(start.last());
   await start.last().click();
-  await waitUntilSettled(page.getByTestId('play-pause'));
+  await waitUntilSettled(playControl(page));
 }
 
 /** A press on the slider's track at a share of its length moves the thumb there and lets go. */
@@ -36,4 +60,19 @@ function speedShare(speed) {
   return Math.min(index / 35, 0.99);
 }
 
-module.exports = { PHONE, TABLET, openSession, setSlider, speedShare, waitUntilSettled };
+module.exports = {
+  PHONE,
+  TABLET,
+  aboutTitle,
+  appNotice,
+  backButton,
+  contactFrame,
+  instructionsTitle,
+  openAbout,
+  openSession,
+  pageNotice,
+  playControl,
+  setSlider,
+  speedShare,
+  waitUntilSettled,
+};

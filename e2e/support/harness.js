@@ -25,11 +25,11 @@ function e2eState() {
 
 /**
  * A new browser context at a device size (a name, or a context's options
- * such as a viewport), on the settled home screen; `options` add to it.
+ * such as a viewport or a locale), on the settled home screen.
  */
-async function openApp(browser, device = 'phone', options = {}) {
-  const size = typeof device === 'string' ? DEVICES[device] : device;
-  const context = await browser.newContext({ ...size, ...options });
+async function openApp(browser, device = 'phone') {
+  const options = typeof device === 'string' ? DEVICES[device] : device;
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -61,6 +61,18 @@ function freshAppPerTest(device, opened) {
     // The app never reports an uncaught failure on these paths.
     expect(app.errors).toEqual([]);
   });
+}
+
+/** Opens a fresh app, runs `check` with it, closes it, and checks that nothing failed. */
+async function withApp(browser, device, check) {
+  const app = await openApp(browser, device);
+  try {
+    await check(app);
+  } finally {
+    await app.context.close();
+  }
+  // After the close, so an error the page raised up to its end counts too.
+  expect(app.errors).toEqual([]);
 }
 
 /** The session button, on the home screen only. */
@@ -172,8 +184,8 @@ async function backgroundOf(locator) {
   return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
-/** Saves the page as test-results/screenshots/<name>.png once pictures and fonts are in. */
-async function saveScreenshot(page, name) {
+/** Resolves once the fonts and every picture of the page are in (or failed). */
+async function waitForPicturesAndFonts(page) {
   await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all(
@@ -182,6 +194,11 @@ async function saveScreenshot(page, name) {
       ),
     );
   });
+}
+
+/** Saves the page as test-results/screenshots/<name>.png once pictures and fonts are in. */
+async function saveScreenshot(page, name) {
+  await waitForPicturesAndFonts(page);
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path: file, scale: 'css' });
@@ -216,5 +233,7 @@ module.exports = {
   tapAt,
   tones,
   waitForLine,
+  waitForPicturesAndFonts,
   waitForTones,
+  withApp,
 };
