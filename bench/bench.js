@@ -11,7 +11,7 @@ const zlib = require('node:zlib');
 const { openSession, PHONE, setSlider, speedShare } = require('../e2e/support/app_page');
 const { launchChromium } = require('../scripts/chromium');
 const { serveStatic } = require('../scripts/static_server');
-const { exportWebBuild } = require('../e2e/support/web_build');
+const { exportWebBuild, webScriptDir } = require('../scripts/web_build');
 const installProbes = require('../e2e/support/page_probes');
 const { TONES: SAMPLE_TONES } = require('../scripts/assets/tones');
 const lighthouse = require('./lighthouse');
@@ -127,7 +127,7 @@ async function measureStartup(browser, baseUrl, loads = 10) {
 }
 
 function bundleSize(outDir) {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const dir = webScriptDir(outDir);
   let raw = 0;
   let gzip = 0;
   for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.js'))) {

@@ -8,7 +8,7 @@ const path = require('node:path');
 
 const { chromiumPath } = require('../scripts/chromium');
 const { serveStatic } = require('../scripts/static_server');
-const { exportWebBuild } = require('../e2e/support/web_build');
+const { exportWebBuild } = require('../scripts/web_build');
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 4);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];

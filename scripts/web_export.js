@@ -11,6 +11,7 @@ const { generateSW } = require('workbox-build');
 
 const { hex, Palette } = require('../helper/palette_values');
 const { prerenderHome } = require('./prerender_home');
+const { webScriptDir } = require('./web_build');
 
 const ROOT = path.resolve(__dirname, '..');
 const PRIMARY = hex(Palette.primary);
@@ -136,7 +137,7 @@ async function writeServiceWorker(outDir) {
 
 /** Metro's own generated modules have no source text; say so with an empty one. */
 function completeSourceMaps(outDir) {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const dir = webScriptDir(outDir);
   for (const file of filesUnder(dir, (rel) => rel.endsWith('.js.map'))) {
     const map = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'));
     map.sourcesContent = map.sources.map((_, i) => map.sourcesContent?.[i] ?? '');

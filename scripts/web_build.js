@@ -4,7 +4,7 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const root = path.resolve(__dirname, '..', '..');
+const root = path.resolve(__dirname, '..');
 
 /**
  * The address is inlined into the bundle at transform time; metro.config.js
@@ -28,8 +28,13 @@ function exportWebBuild(outDir, { siteUrl }) {
   return outDir;
 }
 
+/** Where an export puts the web build's scripts. */
+function webScriptDir(outDir) {
+  return path.join(outDir, '_expo', 'static', 'js', 'web');
+}
+
 function bundleText(outDir) {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const dir = webScriptDir(outDir);
   return fs
     .readdirSync(dir)
     .filter((file) => file.endsWith('.js'))
@@ -37,4 +42,4 @@ function bundleText(outDir) {
     .join('\n');
 }
 
-module.exports = { exportWebBuild };
+module.exports = { exportWebBuild, webScriptDir };
