@@ -6,7 +6,6 @@ import { useRegisteredController, useWatched } from '@/facility/views';
 import { Themes } from '@/helper/themes';
 import { WebViewPageController } from '../controller/web_view_page_controller';
 import { PageLoadError } from './page_load_error';
-import { usePageLoadTimeout } from './page_load_timeout';
 import { PageNoticeView } from './page_notice_view';
 
 /** What each platform's page view is given: the address and the controller. */
@@ -34,7 +33,6 @@ export function WebViewPageBody({
   const url = useWatched(controller.url);
   const loadState = useWatched(controller.loadState);
   const attempt = useWatched(controller.attempt);
-  usePageLoadTimeout(controller, loadState, attempt);
   return (
     <View
       style={[styles.fill, { backgroundColor: Themes.light.backgroundColor }]}
