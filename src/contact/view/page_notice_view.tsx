@@ -19,8 +19,6 @@ export function PageNoticeView({ notices }: { notices: PageNotices }): React.JSX
     (listener) => notices.subscribe(listener),
     () => notices.current,
   );
-  // The notices end with the page.
-  useEffect(() => () => notices.clear(), [notices]);
   return current ? <PageNoticeBar key={current.id} notice={current} /> : null;
 }
 
