@@ -1,4 +1,3 @@
-import { Constants } from '@/helper/constants';
 import { percentEncodeLax } from '@/helper/uri_reference';
 import { decideNavigation } from './navigation_decision';
 
@@ -10,8 +9,6 @@ function decide(address: string, os: string, firstLoad?: string) {
   return decideNavigation(address, {
     backLink: BACK_LINK,
     os,
-    isAbsolute: Constants.validURL,
-    normalize: percentEncodeLax,
     firstLoad,
   });
 }
