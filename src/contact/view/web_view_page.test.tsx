@@ -16,11 +16,7 @@ import {
 import { fakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { WebViewPage } from './web_view_page';
 
-// The native view has no module under Jest; a plain stand-in keeps the props to look at.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: (props: object) => <View testID="web-view" {...props} /> };
-});
+jest.mock('react-native-webview', () => require('@/test/web_view_stand_in'));
 
 const Home = defineScreen('Home', () => <Text>home</Text>);
 

@@ -15,11 +15,7 @@ import { SessionInstructionsScreen } from '@/src/session/view/session_instructio
 import { HomeScreen } from './home_screen';
 import { captureErrors, renderScreen, setWindowSize } from '@/test/render';
 
-// The native web view has no module under Jest.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: (props: object) => <View testID="web-view" {...props} /> };
-});
+jest.mock('react-native-webview', () => require('@/test/web_view_stand_in'));
 
 beforeAll(() => rootStart());
 
