@@ -1,21 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Controller } from './controller';
 import { controllerRegistry } from './controller_registry';
 import { Observable } from './observable';
-import {
-  back,
-  defineScreen,
-  push,
-  ScreenStack,
-  setBackInterceptor,
-  stackDepth,
-} from './screen_stack';
+import { back, defineScreen, push, setBackInterceptor, stackDepth } from './screen_stack';
 import { useBoundController, useRegisteredController, useWatched } from './views';
-import { Themes } from '@/helper/themes';
-import { captureErrors } from '@/test/render';
+import { captureErrors, renderStack } from '@/test/render';
 
 const closed: string[] = [];
 
@@ -55,10 +47,6 @@ const Home = defineScreen('Home', function HomeView() {
   );
 });
 
-function renderStack() {
-  return render(<ScreenStack home={Home} screens={[Detail]} theme={Themes.light.navigation} />);
-}
-
 afterEach(() => {
   setBackInterceptor(undefined);
   closed.length = 0;
@@ -66,7 +54,7 @@ afterEach(() => {
 
 describe('screen stack', () => {
   it('pushes once on two quick taps and keeps the argument with the route', async () => {
-    renderStack();
+    renderStack(Home, [Detail]);
     fireEvent.press(screen.getByText('open'));
     await act(async () => push(Detail, 'second'));
     expect(stackDepth()).toBe(2);
@@ -75,7 +63,7 @@ describe('screen stack', () => {
   });
 
   it('drops the controller with its route and runs its close hook', async () => {
-    renderStack();
+    renderStack(Home, [Detail]);
     fireEvent.press(screen.getByText('open'));
     await act(async () => back());
     expect(stackDepth()).toBe(1);
@@ -86,7 +74,7 @@ describe('screen stack', () => {
   });
 
   it('lets an interceptor take back first', async () => {
-    renderStack();
+    renderStack(Home, [Detail]);
     fireEvent.press(screen.getByText('open'));
     let pending = 1;
     setBackInterceptor(() => pending-- > 0);
@@ -97,7 +85,7 @@ describe('screen stack', () => {
   });
 
   it('rebuilds bound views on update and watching views on a change', async () => {
-    renderStack();
+    renderStack(Home, [Detail]);
     fireEvent.press(screen.getByText('open'));
     const controller = controllerRegistry.find(DetailController)!;
     await act(async () => {
@@ -139,7 +127,7 @@ describe('controller registry', () => {
 
 describe('controller lives with its route', () => {
   it('gives a screen popped and pushed again in the same turn a fresh controller', async () => {
-    renderStack();
+    renderStack(Home, [Detail]);
     fireEvent.press(screen.getByText('open'));
     const first = controllerRegistry.find(DetailController)!;
     await act(async () => {
@@ -171,7 +159,7 @@ describe('controller lives with its route', () => {
         </Pressable>
       );
     });
-    render(<ScreenStack home={Opener} screens={[Broken]} theme={Themes.light.navigation} />);
+    renderStack(Opener, [Broken]);
     await act(async () => {
       fireEvent.press(screen.getByText('open'));
       await new Promise((resolve) => setTimeout(resolve, 10));

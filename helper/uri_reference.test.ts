@@ -1,4 +1,4 @@
-import { originOf } from './uri_reference';
+import { originOf, percentEncodeLax } from './uri_reference';
 
 describe('originOf', () => {
   it.each([
@@ -17,5 +17,18 @@ describe('originOf', () => {
     ['', undefined],
   ])('%s has the origin %s', (address, origin) => {
     expect(originOf(address)).toBe(origin);
+  });
+});
+
+describe('percentEncodeLax', () => {
+  it.each([
+    ['tel:+1 555 0100', 'tel:+1%20555%200100'],
+    ['https://a.example/?filter[type]=a', 'https://a.example/?filter%5Btype%5D=a'],
+    ['http://[::1]:80/[x]', 'http://[::1]:80/%5Bx%5D'],
+    ['/a%2Fb%zz%', '/a%2Fb%25zz%25'],
+    ['https://a.example/\u00e9', 'https://a.example/%C3%A9'],
+    ['mailto:team@halvern.example?subject=Hi', 'mailto:team@halvern.example?subject=Hi'],
+  ])('%s becomes %s', (address, encoded) => {
+    expect(percentEncodeLax(address)).toBe(encoded);
   });
 });

@@ -82,8 +82,12 @@ export function isAbsoluteUri(text: string): boolean {
   return ABSOLUTE_URI_PATTERN.test(text);
 }
 
-// Everything RFC 3986 allows somewhere in a URI, "%" included when it starts an octet.
-const LAX_CHARACTER = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:/?@%[\]]|[[\]]/gu;
+// What percentEncodeLax encodes: a "%" that starts no octet, any character RFC
+// 3986 allows nowhere in a URI, and the square brackets it allows only around a host.
+const LAX_CHARACTER = new RegExp(
+  `%(?!${HEXDIG}{2})|[^${UNRESERVED}${SUB_DELIMS}:/?@%[\\]]|[[\\]]`,
+  'gu',
+);
 /** An address's scheme (with its colon) and the authority that follows "//". */
 const AUTHORITY_START = new RegExp(`^(${SCHEME}:)//([^/?#]*)`);
 

@@ -10,8 +10,8 @@ import { SessionInstructionsScreen } from '@/src/session/view/session_instructio
 import { SessionScreen } from '@/src/session/view/session_screen';
 import { renderScreen } from './render';
 
-// The home screen reaches the web page; the native web view has no module under Jest.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// The home screen reaches the web page.
+jest.mock('react-native-webview', () => require('./web_view_stand_in'));
 
 // The largest accessibility text size a phone offers.
 const LARGEST_FONT_SCALE = 3.1;

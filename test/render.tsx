@@ -3,6 +3,9 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenStack, type ScreenStackProps } from '@/facility/screen_stack';
+import { Themes } from '@/helper/themes';
+
 /** A phone with a notch and a home indicator. */
 export const PHONE_INSETS: EdgeInsets = { top: 47, left: 0, right: 0, bottom: 34 };
 export const NO_INSETS: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
@@ -43,6 +46,22 @@ export function renderScreen(
   if (width !== undefined) setWindowSize({ width, ...size });
   const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets };
   return render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+}
+
+/** The app's stack on the light theme, `home` at its bottom, opening any of `screens`. */
+export function stackOf(
+  home: ScreenStackProps['home'],
+  screens: ScreenStackProps['screens'],
+): React.ReactElement {
+  return <ScreenStack home={home} screens={screens} theme={Themes.light.navigation} />;
+}
+
+/** Renders the stack alone, as a test of the stack or of one screen in it needs. */
+export function renderStack(
+  home: ScreenStackProps['home'],
+  screens: ScreenStackProps['screens'],
+): ReturnType<typeof render> {
+  return render(stackOf(home, screens));
 }
 
 const captures: jest.SpyInstance[] = [];

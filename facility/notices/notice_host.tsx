@@ -23,7 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentNotice, type ShowingNotice, subscribeNotices, swipeAwayNotice } from './notices';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
+export const NATIVE_DRIVER = Platform.OS !== 'web';
 const EASE_OUT_CIRCULAR = Easing.out(Easing.circle);
 // Until the bar has been measured it is kept this far below its place.
 const ESTIMATED_HEIGHT = 120;

@@ -4,10 +4,10 @@ import { BackHandler, StyleSheet, Text } from 'react-native';
 import { Constants } from '@/helper/constants';
 import { rootStart } from '@/helper/root_start';
 import { Themes } from '@/helper/themes';
-import { back, defineScreen, push, ScreenStack, stackDepth } from '../screen_stack';
+import { back, defineScreen, push, stackDepth } from '../screen_stack';
 import { isSwipeAway, NoticeHost } from './notice_host';
 import { currentNotice, enqueueNotice, swipeAwayNotice } from './notices';
-import { renderScreen } from '@/test/render';
+import { renderScreen, stackOf } from '@/test/render';
 
 const Bottom = defineScreen('Bottom', () => <Text>bottom</Text>);
 const Top = defineScreen('Top', () => <Text>top</Text>);
@@ -16,7 +16,7 @@ const Top = defineScreen('Top', () => <Text>top</Text>);
 function renderRoot(): void {
   renderScreen(
     <>
-      <ScreenStack home={Bottom} screens={[Top]} theme={Themes.light.navigation} />
+      {stackOf(Bottom, [Top])}
       <NoticeHost theme={Themes.light.notice} />
     </>,
   );

@@ -5,6 +5,7 @@ import { controllerRegistry } from '@/facility/controller_registry';
 import { subscriptionCount } from '@/core/subscription_count';
 import { rootStart } from '@/helper/root_start';
 import { SessionController } from '@/src/session/controller/session_controller';
+import { captureErrors, captureLogs } from '@/test/render';
 import { fakeWakeLock } from '../wake_lock/fake';
 
 /**
@@ -164,7 +165,7 @@ function nativeListenerCount(): number {
 }
 
 let logs: string[];
-let errors: unknown[];
+let errors: unknown[][];
 
 async function settle(): Promise<void> {
   await jest.advanceTimersByTimeAsync(0);
@@ -176,10 +177,8 @@ beforeEach(() => {
   mockWorld.plays.length = 0;
   mockWorld.activeCalls.length = 0;
   mockWorld.holdLoads = false;
-  logs = [];
-  errors = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+  logs = captureLogs();
+  errors = captureErrors();
 });
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import type { Cancellable } from './types';
  * How early a one-shot anchored on the audio clock fires: long enough to ride
  * out a busy main thread, so what it starts can be placed exactly on that clock.
  */
-export const LEAD_MS = 120;
+const LEAD_MS = 120;
 
 export function oneShot(
   delayMs: number,

@@ -1,3 +1,5 @@
+import { drainMicrotasks } from '@/test/microtasks';
+
 const mockLocks = { granted: 0, released: 0, pending: [] as (() => void)[] };
 
 jest.mock('expo-keep-awake', () => ({
@@ -17,7 +19,7 @@ const { wakeLock } = jest.requireActual('./index') as typeof import('./index');
 
 async function grantNext(): Promise<void> {
   mockLocks.pending.shift()?.();
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  await drainMicrotasks(5);
 }
 
 describe('wake lock', () => {

@@ -91,7 +91,7 @@ function LastLine({
   const slice = fade.width / FADE_STEPS;
   const copy = (left: number) => (
     <Text
-      style={[styles.plain, styles.copy, { left: -left, top: -fade.y, width: textWidth }]}
+      style={[styles.plain, styles.absolute, { left: -left, top: -fade.y, width: textWidth }]}
       // The reader reads the text once, from the whole paragraph.
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -107,7 +107,10 @@ function LastLine({
       </View>
       <View
         pointerEvents="box-none"
-        style={[styles.fade, { left: fade.x, top: fade.y, width: fade.width, height: fade.height }]}
+        style={[
+          styles.absolute,
+          { left: fade.x, top: fade.y, width: fade.width, height: fade.height },
+        ]}
         testID={testID && `${testID}-fade`}
       >
         {fadeOpacities(FADE_STEPS).map((opacity, i) => (
@@ -140,7 +143,6 @@ const styles = StyleSheet.create({
     color: Colors.primary,
     textDecorationLine: 'underline',
   },
-  copy: { position: 'absolute' },
+  absolute: { position: 'absolute' },
   clip: { position: 'absolute', overflow: 'hidden' },
-  fade: { position: 'absolute' },
 });

@@ -1,5 +1,7 @@
 import { Controller } from '@/facility/controller';
 import { Observable } from '@/facility/observable';
+import { timers } from '@/platform/timers';
+import type { Cancellable } from '@/platform/timers/types';
 import { PageNotices } from './page_notices';
 
 /** loading: the first page has not shown yet; failed: it could not be loaded. */
@@ -19,6 +21,8 @@ export class WebViewPageController extends Controller {
   readonly notices = new PageNotices();
   /** The address the first page was reported shown at, until another page shows. */
   private firstShown: string | undefined;
+  /** Runs while a try is loading: each try has its own time to show. */
+  private loadTimer: Cancellable | undefined;
 
   override onInit(): void {
     super.onInit();
@@ -31,11 +35,13 @@ export class WebViewPageController extends Controller {
       );
     }
     this.url.value = argument;
+    this.startLoadTimer();
   }
 
   /** A page has shown: later failures of pages inside the site are the site's own. */
   onPageShown(address?: string): void {
     if (this.loadState.value === 'loading') {
+      this.stopLoadTimer();
       this.loadState.value = 'shown';
       this.firstShown = address;
     } else if (address !== this.firstShown) {
@@ -52,11 +58,15 @@ export class WebViewPageController extends Controller {
   onPageFailed(address?: string): void {
     const firstPageFailed =
       this.loadState.value === 'shown' && address !== undefined && address === this.firstShown;
-    if (this.loadState.value === 'loading' || firstPageFailed) this.loadState.value = 'failed';
+    if (this.loadState.value === 'loading' || firstPageFailed) {
+      this.stopLoadTimer();
+      this.loadState.value = 'failed';
+    }
   }
 
   /** The page has left the stack: its notices go with it, at once. */
   override onClose(): void {
+    this.stopLoadTimer();
     this.notices.clear();
     super.onClose();
   }
@@ -66,5 +76,19 @@ export class WebViewPageController extends Controller {
     this.loadState.value = 'loading';
     this.firstShown = undefined;
     this.attempt.value += 1;
+    this.startLoadTimer();
+  }
+
+  private startLoadTimer(): void {
+    this.stopLoadTimer();
+    this.loadTimer = timers.oneShot(PAGE_LOAD_TIMEOUT_MS, () => {
+      this.loadTimer = undefined;
+      this.onPageFailed();
+    });
+  }
+
+  private stopLoadTimer(): void {
+    this.loadTimer?.cancel();
+    this.loadTimer = undefined;
   }
 }

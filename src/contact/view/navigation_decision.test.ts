@@ -1,5 +1,3 @@
-import { Constants } from '@/helper/constants';
-import { percentEncodeLax } from '@/helper/uri_reference';
 import { decideNavigation } from './navigation_decision';
 
 const SITE = 'http://localhost:8090';
@@ -10,8 +8,6 @@ function decide(address: string, os: string, firstLoad?: string) {
   return decideNavigation(address, {
     backLink: BACK_LINK,
     os,
-    isAbsolute: Constants.validURL,
-    normalize: percentEncodeLax,
     firstLoad,
   });
 }
@@ -93,18 +89,5 @@ describe('navigation decision', () => {
     const { lines } = decide('http://[::zz]/', 'ios');
     expect(lines[0]).toBe('http://[::zz]/');
     expect(lines[1]).toMatch(/^Navigation prevented, the address cannot be parsed: /);
-  });
-});
-
-describe('percentEncodeLax', () => {
-  it.each([
-    ['tel:+1 555 0100', 'tel:+1%20555%200100'],
-    ['https://a.example/?filter[type]=a', 'https://a.example/?filter%5Btype%5D=a'],
-    ['http://[::1]:80/[x]', 'http://[::1]:80/%5Bx%5D'],
-    ['/a%2Fb%zz%', '/a%2Fb%25zz%25'],
-    ['https://a.example/\u00e9', 'https://a.example/%C3%A9'],
-    ['mailto:team@halvern.example?subject=Hi', 'mailto:team@halvern.example?subject=Hi'],
-  ])('%s becomes %s', (address, encoded) => {
-    expect(percentEncodeLax(address)).toBe(encoded);
   });
 });

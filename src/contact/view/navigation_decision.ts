@@ -1,4 +1,5 @@
-import { webHostOf } from '@/helper/uri_reference';
+import { Constants } from '@/helper/constants';
+import { percentEncodeLax, webHostOf } from '@/helper/uri_reference';
 
 /** What the web view does with a navigation it submitted. */
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -18,10 +19,6 @@ export interface NavigationRules {
   backLink: string;
   /** The platform, as Platform.OS names it. */
   os: string;
-  /** True for an absolute address; fails on one that cannot be parsed. */
-  isAbsolute: (address: string) => boolean;
-  /** Makes an address the browser handed over fit for isAbsolute; may fail. */
-  normalize: (address: string) => string;
   /**
    * The page's first address while nothing has shown yet. Android submits the
    * redirects the site answers it with (to https, to a trailing slash) and
@@ -44,9 +41,10 @@ export function decideNavigation(address: string, rules: NavigationRules): Navig
   let absolute: boolean;
   try {
     // An address is judged by its part before the fragment: with a fragment
-    // it is no less a page of another site.
+    // it is no less a page of another site. What browsers keep although the
+    // grammar does not allow it is encoded first; either step may fail.
     const hash = address.indexOf('#');
-    absolute = rules.isAbsolute(rules.normalize(hash < 0 ? address : address.slice(0, hash)));
+    absolute = Constants.validURL(percentEncodeLax(hash < 0 ? address : address.slice(0, hash)));
   } catch (error) {
     lines.push('Navigation prevented, the address cannot be parsed: ' + messageOf(error));
     return { decision: 'prevent', closePage: false, launchOutside: false, lines };

@@ -1,12 +1,11 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 
-import { noticeLooks } from '@/facility/notices/notice_host';
+import { NATIVE_DRIVER, noticeLooks } from '@/facility/notices/notice_host';
 import { Themes } from '@/helper/themes';
 import { NOTICE_TIMING } from '@/facility/notices/notices';
 import type { PageNotice, PageNotices } from '../controller/page_notices';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const standard = noticeLooks(Themes.light.notice).standard;
 
 /**
@@ -19,8 +18,6 @@ export function PageNoticeView({ notices }: { notices: PageNotices }): React.JSX
     (listener) => notices.subscribe(listener),
     () => notices.current,
   );
-  // The notices end with the page.
-  useEffect(() => () => notices.clear(), [notices]);
   return current ? <PageNoticeBar key={current.id} notice={current} /> : null;
 }
 

@@ -1,4 +1,4 @@
-import { currentNotice, resetNotices } from '@/facility/notices/notices';
+import { currentNotice } from '@/facility/notices/notices';
 import { PageNotices } from '../controller/page_notices';
 import { _toasterJavascriptChannel } from './toaster_channel';
 
@@ -9,7 +9,6 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  resetNotices();
   log.mockRestore();
 });
 

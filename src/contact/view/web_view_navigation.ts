@@ -1,12 +1,10 @@
 import { Platform } from 'react-native';
 
 import { back } from '@/facility/screen_stack';
-import { Constants } from '@/helper/constants';
 import { debugPrint } from '@/helper/debug_print';
 import { launchOutside } from '@/helper/launch_outside';
 import { SiteAddresses } from '@/helper/site';
 import { unawaited } from '@/helper/unawaited';
-import { percentEncodeLax } from '@/helper/uri_reference';
 import { decideNavigation } from './navigation_decision';
 
 /** Opens an address outside the app; fails when nothing there can open it. */
@@ -22,8 +20,6 @@ export function onNavigationRequest(address: string, firstLoad?: string): boolea
     const outcome = decideNavigation(address, {
       backLink: SiteAddresses.backLink(),
       os: Platform.OS,
-      isAbsolute: Constants.validURL,
-      normalize: percentEncodeLax,
       firstLoad,
     });
     for (const line of outcome.lines) debugPrint(line);

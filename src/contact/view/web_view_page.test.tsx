@@ -1,26 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { controllerRegistry } from '@/facility/controller_registry';
 import { currentNotice } from '@/facility/notices/notices';
-import { defineScreen, push, ScreenStack, stackDepth } from '@/facility/screen_stack';
+import { defineScreen, push, stackDepth } from '@/facility/screen_stack';
 import { rootStart } from '@/helper/root_start';
 import { SiteAddresses } from '@/helper/site';
-import { Themes } from '@/helper/themes';
 import {
   PAGE_LOAD_TIMEOUT_MS,
   WebViewPageController,
 } from '../controller/web_view_page_controller';
 import { fakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { WebViewPage } from './web_view_page';
+import { renderStack } from '@/test/render';
 
-// The native view has no module under Jest; a plain stand-in keeps the props to look at.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: (props: object) => <View testID="web-view" {...props} /> };
-});
+jest.mock('react-native-webview', () => require('@/test/web_view_stand_in'));
 
 const Home = defineScreen('Home', () => <Text>home</Text>);
 
@@ -62,7 +58,7 @@ async function settle(): Promise<void> {
 
 describe('WebViewPage', () => {
   beforeEach(() => {
-    render(<ScreenStack home={Home} screens={[WebViewPage]} theme={Themes.light.navigation} />);
+    renderStack(Home, [WebViewPage]);
   });
 
   it('creates the web view on the route argument with the page settings', async () => {

@@ -5,15 +5,11 @@ import { WebView } from 'react-native-webview';
 import { defineScreen } from '@/facility/screen_stack';
 import { useWatched } from '@/facility/views';
 import { debugPrint } from '@/helper/debug_print';
-import { siteBaseUrl } from '@/helper/site';
 import { onNavigationRequest } from './web_view_navigation';
-import { _toasterJavascriptChannel, TOASTER_SHIM } from './toaster_channel';
+import { TOASTER_SHIM } from './toaster_channel';
 import { type ContactPageProps, WebViewPageBody } from './web_view_page_body';
 
-function ContactWebView({ url, controller }: ContactPageProps): React.JSX.Element {
-  const [toaster] = React.useState(() =>
-    _toasterJavascriptChannel(siteBaseUrl(), (text) => controller.notices.post(text)),
-  );
+function ContactWebView({ url, controller, toaster }: ContactPageProps): React.JSX.Element {
   // Read by the decision as it runs: the redirects of the first load stay in the page.
   const shown = useWatched(controller.loadState) === 'shown';
   return (

@@ -1,11 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 
 import { back, defineScreen } from '@/facility/screen_stack';
 import { debugPrint } from '@/helper/debug_print';
 import { siteBaseUrl } from '@/helper/site';
 import { tr } from '@/helper/text_lookup';
 import { frameMessageOf, readSameOriginFrame } from './frame_messages';
-import { _toasterJavascriptChannel } from './toaster_channel';
 import { onNavigationRequest } from './web_view_navigation';
 import { type ContactPageProps, WebViewPageBody } from './web_view_page_body';
 
@@ -29,11 +28,8 @@ function closeOnEscape(event: KeyboardEvent): void {
  * this window, and name each page they load, which goes through the same
  * navigation decision (so the back link closes the page).
  */
-function ContactFrame({ url, controller }: ContactPageProps): React.JSX.Element {
+function ContactFrame({ url, controller, toaster }: ContactPageProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const [toaster] = useState(() =>
-    _toasterJavascriptChannel(siteBaseUrl(), (text) => controller.notices.post(text)),
-  );
   const announced = useRef(false);
   const grace = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

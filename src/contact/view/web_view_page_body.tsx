@@ -1,18 +1,21 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRegisteredController, useWatched } from '@/facility/views';
+import { siteBaseUrl } from '@/helper/site';
 import { Themes } from '@/helper/themes';
 import { WebViewPageController } from '../controller/web_view_page_controller';
 import { PageLoadError } from './page_load_error';
-import { usePageLoadTimeout } from './page_load_timeout';
 import { PageNoticeView } from './page_notice_view';
+import { _toasterJavascriptChannel, type ToasterChannel } from './toaster_channel';
 
-/** What each platform's page view is given: the address and the controller. */
+/** What each platform's page view is given. */
 export interface ContactPageProps {
   url: string;
   controller: WebViewPageController;
+  /** Shows the texts the site's pages post as the page's own notices. */
+  toaster: ToasterChannel;
 }
 
 export interface WebViewPageBodyProps {
@@ -34,7 +37,9 @@ export function WebViewPageBody({
   const url = useWatched(controller.url);
   const loadState = useWatched(controller.loadState);
   const attempt = useWatched(controller.attempt);
-  usePageLoadTimeout(controller, loadState, attempt);
+  const [toaster] = useState(() =>
+    _toasterJavascriptChannel(siteBaseUrl(), (text) => controller.notices.post(text)),
+  );
   return (
     <View
       style={[styles.fill, { backgroundColor: Themes.light.backgroundColor }]}
@@ -44,7 +49,7 @@ export function WebViewPageBody({
         {loadState === 'failed' ? (
           <PageLoadError onRetry={() => controller.onTapRetry()} />
         ) : url ? (
-          <Page key={attempt} url={url} controller={controller} />
+          <Page key={attempt} url={url} controller={controller} toaster={toaster} />
         ) : null}
         <PageNoticeView notices={controller.notices} />
       </SafeAreaView>

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { currentNotice } from '@/facility/notices/notices';
-import { navigationRef, ScreenStack, stackDepth } from '@/facility/screen_stack';
+import { navigationRef, stackDepth } from '@/facility/screen_stack';
 import { rootStart } from '@/helper/root_start';
-import { Themes } from '@/helper/themes';
 import { fakeConnectivity } from '@/platform/connectivity/fake';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 import { fakeUrlLauncher } from '@/platform/url_launcher/fake';
@@ -13,26 +11,16 @@ import { WebViewPage } from '@/src/contact/view/web_view_page';
 import { AboutUsScreen } from '@/src/about_us/view/about_us_screen';
 import { SessionInstructionsScreen } from '@/src/session/view/session_instructions_screen';
 import { HomeScreen } from './home_screen';
-import { captureErrors, renderScreen, setWindowSize } from '@/test/render';
+import { captureErrors, renderScreen, setWindowSize, stackOf } from '@/test/render';
 
-// The native web view has no module under Jest.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: (props: object) => <View testID="web-view" {...props} /> };
-});
+jest.mock('react-native-webview', () => require('@/test/web_view_stand_in'));
 
 beforeAll(() => rootStart());
 
 let errors: unknown[][];
 beforeEach(() => {
   errors = captureErrors();
-  renderScreen(
-    <ScreenStack
-      home={HomeScreen}
-      screens={[SessionInstructionsScreen, AboutUsScreen, WebViewPage]}
-      theme={Themes.light.navigation}
-    />,
-  );
+  renderScreen(stackOf(HomeScreen, [SessionInstructionsScreen, AboutUsScreen, WebViewPage]));
 });
 
 function topRoute(): { name?: string; argument?: unknown } {

@@ -1,22 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { controllerRegistry } from '@/facility/controller_registry';
-import {
-  back,
-  defineScreen,
-  navigationRef,
-  push,
-  ScreenStack,
-  stackDepth,
-} from '@/facility/screen_stack';
+import { back, defineScreen, navigationRef, push, stackDepth } from '@/facility/screen_stack';
 import { rootStart } from '@/helper/root_start';
-import { Themes } from '@/helper/themes';
 import { SessionInstructionsController } from '../controller/session_instructions_controller';
 import { SessionController } from '../controller/session_controller';
 import { SessionInstructionsScreen } from './session_instructions_screen';
 import { SessionScreen } from './session_screen';
-import { captureLogs, NO_INSETS, renderScreen } from '@/test/render';
+import { captureLogs, NO_INSETS, renderScreen, stackOf } from '@/test/render';
 
 const Home = defineScreen('Home', () => null);
 
@@ -25,14 +16,10 @@ beforeAll(() => rootStart());
 beforeEach(() => {
   jest.useFakeTimers();
   captureLogs();
-  renderScreen(
-    <ScreenStack
-      home={Home}
-      screens={[SessionInstructionsScreen, SessionScreen]}
-      theme={Themes.light.navigation}
-    />,
-    { width: 390, insets: NO_INSETS },
-  );
+  renderScreen(stackOf(Home, [SessionInstructionsScreen, SessionScreen]), {
+    width: 390,
+    insets: NO_INSETS,
+  });
   act(() => push(SessionInstructionsScreen));
 });
 

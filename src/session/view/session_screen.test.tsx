@@ -5,15 +5,14 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { controllerRegistry } from '@/facility/controller_registry';
-import { back, ScreenStack } from '@/facility/screen_stack';
+import { back } from '@/facility/screen_stack';
 import { Colors } from '@/helper/palette';
 import { LocaleString } from '@/helper/locale_string';
 import { rootStart } from '@/helper/root_start';
 import { addTranslations } from '@/helper/text_lookup';
-import { Themes } from '@/helper/themes';
 import { type FakeAudioPlayer, fakePlayers } from '@/platform/audio_player/fake';
 import { fakeWakeLock } from '@/platform/wake_lock/fake';
-import { captureErrors, captureLogs, NO_INSETS, renderScreen } from '@/test/render';
+import { captureErrors, captureLogs, NO_INSETS, renderScreen, stackOf } from '@/test/render';
 import { SessionController } from '../controller/session_controller';
 import { SessionInstructionsScreen } from './session_instructions_screen';
 import { SessionScreen } from './session_screen';
@@ -301,14 +300,11 @@ describe('session screen', () => {
   });
 
   it('stops a running session when the screen is left', async () => {
-    renderScreen(
-      <ScreenStack
-        home={SessionInstructionsScreen}
-        screens={[SessionScreen]}
-        theme={Themes.light.navigation}
-      />,
-      { width: 390, height: 1000, insets: NO_INSETS },
-    );
+    renderScreen(stackOf(SessionInstructionsScreen, [SessionScreen]), {
+      width: 390,
+      height: 1000,
+      insets: NO_INSETS,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Start Session' }));
     await advance(500);
     const player = fakePlayers[fakePlayers.length - 1];
