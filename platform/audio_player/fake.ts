@@ -7,6 +7,7 @@ import {
   type AudioPlayer,
   type CreateAudioPlayer,
   type InterruptionListener,
+  type SampleFailureListener,
   LoadSupersededError,
   type PlayerStateListener,
   type ToneTimes,
@@ -28,6 +29,7 @@ interface PendingLoad {
 export class FakeAudioPlayer implements AudioPlayer {
   readonly stream = new PlayerStateStream();
   readonly interruptions = new ListenerSet<InterruptionListener>();
+  readonly sampleFailures = new ListenerSet<SampleFailureListener>();
   /** True while a session holds the audio focus or session. */
   active = false;
   activations = 0;
@@ -115,6 +117,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   onInterruption(listener: InterruptionListener) {
     return this.interruptions.add(listener);
   }
+  onSampleFailure(listener: SampleFailureListener) {
+    return this.sampleFailures.add(listener);
+  }
 
   /** The system silences the player: the sounding tone stops without completing. */
   interrupt(cause: string): void {
@@ -131,6 +136,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.active = false;
     this.stream.clear();
     this.interruptions.clear();
+    this.sampleFailures.clear();
   }
 }
 

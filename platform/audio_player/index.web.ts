@@ -10,6 +10,7 @@ import {
   type AudioPlayer,
   type CreateAudioPlayer,
   type InterruptionListener,
+  type SampleFailureListener,
   LoadSupersededError,
   type PlayerStateListener,
   type ToneTimes,
@@ -39,6 +40,7 @@ function decodeSample(assetPath: string): Promise<AudioBuffer> {
 class WebAudioPlayer implements AudioPlayer {
   private readonly stream = new PlayerStateStream();
   private readonly interruptions = new ListenerSet<InterruptionListener>();
+  private readonly sampleFailures = new ListenerSet<SampleFailureListener>();
   private held = false;
   private times: ToneTimes | undefined;
   private watchedContext: AudioContext | undefined;
@@ -156,6 +158,9 @@ class WebAudioPlayer implements AudioPlayer {
   onInterruption(listener: InterruptionListener) {
     return this.interruptions.add(listener);
   }
+  onSampleFailure(listener: SampleFailureListener) {
+    return this.sampleFailures.add(listener);
+  }
 
   lastToneTimes(): ToneTimes | undefined {
     return this.times;
@@ -171,6 +176,7 @@ class WebAudioPlayer implements AudioPlayer {
     this.watchedContext = undefined;
     this.stream.clear();
     this.interruptions.clear();
+    this.sampleFailures.clear();
   }
 }
 

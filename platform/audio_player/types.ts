@@ -26,6 +26,9 @@ export type PlayerStateListener = (state: PlayerState) => void;
 /** Something outside the app silenced the player (a call, lost focus, headphones out). */
 export type InterruptionListener = (cause: string) => void;
 
+/** A sample that could not be decoded or played, or an engine that cannot sound it. */
+export type SampleFailureListener = (assetPath: string, reason: string) => void;
+
 /** When the last tone started and ended, in milliseconds on the player's own clock. */
 export interface ToneTimes {
   startedAt: number;
@@ -58,6 +61,13 @@ export interface AudioPlayer {
   deactivate(): void;
   /** Reports each time the system silences the player while it is held. */
   onInterruption(listener: InterruptionListener): Unsubscribe;
+  /**
+   * Reports a sample that fails after its load resolved (an error status, an
+   * engine that cannot run). A load that rejects with an `AssetLoadError` other
+   * than `LoadSupersededError` is the same failure, told by the load itself.
+   * A failure is never remembered: the next load of that sample tries afresh.
+   */
+  onSampleFailure(listener: SampleFailureListener): Unsubscribe;
   /** The last tone's times, for the development builds' timing record. */
   lastToneTimes(): ToneTimes | undefined;
   /** Frees what the player holds; it is not used again. */

@@ -122,6 +122,7 @@ function systemResume() {
   }
 }
 
+// The controller reaches the player through the seam's index, which test/setup.ts mocks.
 jest.unmock('./index');
 
 jest.mock('expo-audio', () => ({
@@ -148,9 +149,9 @@ jest.mock('@/assets/samples', () => ({
   },
 }));
 
-const { createAudioPlayer, LOAD_TIMEOUT_MS } = jest.requireActual(
-  './index',
-) as typeof import('./index');
+const { createMediaPlayer: createAudioPlayer, LOAD_TIMEOUT_MS } = jest.requireActual(
+  './media_player',
+) as typeof import('./media_player');
 const { setAudioModeAsync } = jest.requireMock('expo-audio') as { setAudioModeAsync: jest.Mock };
 
 /** The players of the six samples, by source, and the one that holds the audio. */
