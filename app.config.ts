@@ -41,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      // The connectivity library reads the wifi's name and strength with it; the app needs only the kind.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: {
@@ -61,6 +63,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-audio',
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
+    // The phones' audio clock, in the foreground only: no background mode, no
+    // foreground service or its permissions, and no decoder for compressed
+    // formats (the samples are WAV).
+    [
+      'react-native-audio-api',
+      {
+        iosBackgroundMode: false,
+        androidForegroundService: false,
+        androidPermissions: [],
+        disableFFmpeg: true,
+      },
     ],
     'expo-screen-orientation',
     'expo-web-browser',

@@ -2,15 +2,17 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 // What prebuild would write, from Expo's own config plugins run in introspection
 // (no Android SDK, no Xcode and no network needed). It takes seconds: run it once.
+const ROOT = path.resolve(__dirname, '..');
 let introspected: { ios: { infoPlist: Record<string, unknown> }; _internal: any } | undefined;
 function introspect() {
   introspected ??= JSON.parse(
     execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-      cwd: path.resolve(__dirname, '..'),
+      cwd: ROOT,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
       encoding: 'utf8',
     }),
@@ -43,12 +45,45 @@ describe('Android manifest from the app config', () => {
       .map((attributes) => attributes['android:name']);
     expect(removed.sort()).toEqual(
       [
+        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ].sort(),
     );
+  });
+
+  it('runs no foreground service, and builds the audio library without its compressed-format decoder', () => {
+    const [application] = manifest.application ?? [];
+    expect(application?.service ?? []).toEqual([]);
+    const gradle = introspect()._internal.modResults.android.gradleProperties as {
+      key?: string;
+      value?: string;
+    }[];
+    expect(gradle.find((property) => property.key === 'disableAudioapiFFmpeg')?.value).toBe('true');
+  });
+
+  it("removes every permission a library's own manifest asks for, but those the app uses", () => {
+    // Gradle merges these into the app; the introspected manifest does not show them.
+    const asked = libraryManifests().flatMap((file) =>
+      [
+        ...fs.readFileSync(file, 'utf8').matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g),
+      ].map((match) => match[1]!),
+    );
+    const removed = new Set(
+      (manifest['uses-permission'] ?? [])
+        .filter((element) => element.$?.['tools:node'] === 'remove')
+        .map((element) => element.$?.['android:name']),
+    );
+    const merged = [...new Set(asked)].filter((name) => !removed.has(name)).sort();
+    // INTERNET for the contact page, audio settings for the player, the
+    // network state for the connectivity test.
+    expect(merged).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+    ]);
   });
 
   it('declares a VIEW query for each scheme the contact page links to', () => {
@@ -64,7 +99,31 @@ describe('Android manifest from the app config', () => {
   });
 });
 
+/** The Android manifests of the native libraries in node_modules, scoped ones too. */
+function libraryManifests(): string[] {
+  const modules = path.join(ROOT, 'node_modules');
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map((scoped) => path.join(modules, name, scoped))
+        : [path.join(modules, name)],
+    );
+  return packages.flatMap((dir) => {
+    const main = path.join(dir, 'android', 'src', 'main');
+    if (!fs.existsSync(main)) return [];
+    return fs
+      .readdirSync(main)
+      .filter((file) => /^AndroidManifest.*\.xml$/.test(file))
+      .map((file) => path.join(main, file));
+  });
+}
+
 describe('the prebuilt iOS app', () => {
+  it('has no background mode: the session pauses when the app leaves the foreground', () => {
+    expect(introspect().ios.infoPlist.UIBackgroundModes).toBeUndefined();
+  }, 60_000);
+
   it('stays in portrait on an iPad too: full screen, and no landscape list of its own', () => {
     const plist = introspect().ios.infoPlist;
     // Without full screen iPadOS ignores the run-time lock and the iPad list
