@@ -78,6 +78,8 @@ const EN_US = {
   a_second: '1 second',
   n_seconds: '{n} seconds',
   clock_reading: '{minutes} {seconds}',
+  // The notice of a session tone whose sample cannot be played.
+  tone_not_played: 'This tone could not be played. Choose another tone or try again.',
 } as const;
 
 /** A key of the catalogue; a key that is not in it fails the type check. */

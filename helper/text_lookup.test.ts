@@ -5,7 +5,7 @@ import { addTranslations, lookUpText, resetTextLookup, setLocale, tr } from './t
 describe('catalogue', () => {
   const entries = new LocaleString().keys().en_US;
 
-  it('holds the one locale: its 52 keys in their order, then the contact page texts and the screen-reader texts', () => {
+  it('holds the one locale: its 52 keys in their order, then the contact page texts, the screen-reader texts and the failed-tone notice', () => {
     expect(Object.keys(new LocaleString().keys())).toEqual(['en_US']);
     const keys = Object.keys(entries);
     expect([keys[0], keys[27], keys[51]]).toEqual([
@@ -26,6 +26,7 @@ describe('catalogue', () => {
       'a_second',
       'n_seconds',
       'clock_reading',
+      'tone_not_played',
     ]);
     for (const key of keys) expect(key).toMatch(/^[a-z0-9_]+$/);
   });

@@ -121,6 +121,18 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.sampleFailures.add(listener);
   }
 
+  /**
+   * The loaded sample fails after its load (an error status, an engine that
+   * cannot run): it stops without completing and the failure is reported.
+   */
+  failSample(reason = 'decoder error'): void {
+    const sample = this.loaded;
+    if (!sample) throw new Error('no sample is loaded');
+    this.sounding = undefined;
+    this.loaded = undefined;
+    this.sampleFailures.notify(sample, reason);
+  }
+
   /** The system silences the player: the sounding tone stops without completing. */
   interrupt(cause: string): void {
     this.sounding = undefined;

@@ -77,7 +77,10 @@ export interface AudioPlayer {
 export type CreateAudioPlayer = () => AudioPlayer;
 
 export class AssetLoadError extends Error {
-  constructor(assetPath: string, reason: string) {
+  constructor(
+    readonly assetPath: string,
+    readonly reason: string,
+  ) {
     super(`Could not load ${assetPath}: ${reason}`);
     this.name = 'AssetLoadError';
   }

@@ -1,4 +1,5 @@
 import { controllerRegistry } from '@/facility/controller_registry';
+import { currentNotice } from '@/facility/notices/notices';
 import { rootStart } from '@/helper/root_start';
 import { FakeAudioPlayer, fakePlayers } from '@/platform/audio_player/fake';
 import { fakeLifecycle } from '@/platform/lifecycle/fake';
@@ -266,20 +267,78 @@ describe('transport', () => {
     expect(player.played).toEqual(['assets/SM3L.wav']);
     expect(errors).toEqual([]);
   });
+});
 
-  it('a missing sample halts the alternation while the clock runs on', async () => {
+describe('a sample that cannot be played', () => {
+  const noticeMessage = () => currentNotice()?.notice;
+  const failureLines = () => logs.filter((line) => line.startsWith('Tone could not be played'));
+
+  it.each<[string, (player: FakeAudioPlayer) => void, string]>([
+    ['its load fails', (player) => player.missing.add('assets/SM2R.wav'), 'no such asset'],
+    ['it fails after its load', () => undefined, 'decoder error'],
+  ])(
+    'pauses the session with a notice when %s, and the same tone is tried afresh',
+    async (_case, arrange, reason) => {
+      const { session, player } = newSession();
+      arrange(player);
+      session.playPause();
+      await settle();
+      player.complete();
+      await advance(1000);
+      await settle();
+      if (player.sounding) player.failSample();
+      expect([session.isStarted.value, session.isPlaying.value, fakeWakeLock.enabled]).toEqual([
+        true,
+        false,
+        false,
+      ]);
+      const remaining = session.remaining;
+      await advance(3000);
+      expect(session.remaining).toBe(remaining);
+      expect(noticeMessage()).toEqual({
+        style: 'alert',
+        title: 'Halvern',
+        message: 'This tone could not be played. Choose another tone or try again.',
+      });
+      expect(failureLines()).toEqual([`Tone could not be played: assets/SM2R.wav (${reason})`]);
+      expect(errors).toEqual([]);
+
+      // Nothing of the failure is kept: a resume plays the left tone and tries the right again.
+      player.missing.clear();
+      session.playPause();
+      await settle();
+      player.complete();
+      await advance(1000);
+      await settle();
+      expect(player.played.slice(-2)).toEqual(['assets/SM2L.wav', 'assets/SM2R.wav']);
+      expect(session.isPlaying.value).toBe(true);
+    },
+  );
+
+  it('keeps a session from starting when its first tone fails, and other tones still play', async () => {
     const { session, player } = newSession();
-    player.missing.add('assets/SM2R.wav');
+    player.missing.add('assets/SM2L.wav');
     session.playPause();
     await settle();
-    player.complete();
-    await advance(1000);
+    expect(session.isPlaying.value).toBe(false);
+    expect(player.played).toEqual([]);
+    session.onToneChip(0); // a preview while paused
     await settle();
-    expect(player.played).toEqual(['assets/SM2L.wav']);
-    expect(errors).toHaveLength(1);
+    session.playPause();
+    await settle();
+    expect(player.played).toEqual(['assets/SM1L.wav', 'assets/SM1L.wav']);
     expect(session.isPlaying.value).toBe(true);
-    await advance(2000);
-    expect(session.remaining).toBe(27 * SECOND);
+  });
+
+  it('a preview that fails shows the notice and changes nothing else', async () => {
+    const { session, player } = newSession();
+    player.missing.add('assets/SM3L.wav');
+    await session.tone3();
+    expect([session.isStarted.value, session.isPlaying.value]).toEqual([false, false]);
+    expect(noticeMessage()?.message).toBe(
+      'This tone could not be played. Choose another tone or try again.',
+    );
+    expect(failureLines()).toEqual(['Tone could not be played: assets/SM3L.wav (no such asset)']);
   });
 });
 
@@ -439,28 +498,61 @@ describe('audio held by the session', () => {
     expect(player.active).toBe(false);
   });
 
-  it('a session that the system silences shows as paused, with one line naming the cause', async () => {
-    const { session, player } = newSession();
-    session.playPause();
-    await settle();
-    player.interrupt('audio focus lost');
-    await advance(5000);
-    expect([session.isPlaying.value, session.isStarted.value, fakeWakeLock.enabled]).toEqual([
-      false,
-      true,
-      false,
-    ]);
-    expect(session.remaining).toBe(30 * SECOND);
-    expect(logs.filter((line) => line.startsWith('Session paused'))).toEqual([
-      'Session paused: audio focus lost',
-    ]);
-    // Paused already: nothing more to show.
-    player.interrupt('audio focus lost');
-    expect(logs.filter((line) => line.startsWith('Session paused'))).toHaveLength(1);
-    session.playPause();
-    await settle();
-    expect(player.played).toEqual(['assets/SM2L.wav', 'assets/SM2L.wav']);
-  });
+  it.each<[string, (player: FakeAudioPlayer) => Promise<void>]>([
+    ['mid-tone', async () => undefined],
+    [
+      'mid-pause',
+      async (player) => {
+        player.complete();
+        await advance(500);
+      },
+    ],
+    [
+      'during a load',
+      async (player) => {
+        player.autoLoad = false;
+        player.complete();
+        await advance(1000);
+      },
+    ],
+  ])(
+    'a system pause %s shows the session paused, silences the player and resumes afresh',
+    async (_moment, arrange) => {
+      const { session, player } = newSession();
+      session.playPause();
+      await settle();
+      await arrange(player);
+      const [stops, remaining] = [player.stops, session.remaining];
+      player.interrupt('audio focus lost');
+      // A load under way when the system paused the session never sounds.
+      player.finishLoad();
+      await advance(5000);
+      expect([session.isPlaying.value, session.isStarted.value, fakeWakeLock.enabled]).toEqual([
+        false,
+        true,
+        false,
+      ]);
+      expect(session.remaining).toBe(remaining);
+      expect(player.played).toEqual(['assets/SM2L.wav']);
+      // Whatever the player held (the rest of a tone, a tone ahead) is gone.
+      expect(player.stops).toBe(stops + 1);
+      expect(logs.filter((line) => line.startsWith('Session paused'))).toEqual([
+        'Session paused: audio focus lost',
+      ]);
+      // Paused already: nothing more to show.
+      player.interrupt('audio focus lost');
+      expect(logs.filter((line) => line.startsWith('Session paused'))).toHaveLength(1);
+
+      player.autoLoad = true;
+      session.playPause();
+      await settle();
+      player.complete();
+      await advance(1000);
+      await settle();
+      expect(player.played).toEqual(['assets/SM2L.wav', 'assets/SM2L.wav', 'assets/SM2R.wav']);
+      expect(player.stream.subscriberCount).toBe(1);
+    },
+  );
 
   it('a duplicate registration makes no player', () => {
     newSession();

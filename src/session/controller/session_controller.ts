@@ -1,11 +1,13 @@
 import { Controller } from '@/facility/controller';
+import { enqueueNotice } from '@/facility/notices/notices';
 import { Observable, type Unsubscribe } from '@/facility/observable';
 import { debugPrint, realText } from '@/helper/debug_print';
 import { LifecycleEventHandler } from '@/helper/lifecycle_handler';
-import { tr } from '@/helper/text_lookup';
+import { lookUpText, tr } from '@/helper/text_lookup';
 import { unawaited } from '@/helper/unawaited';
 import { createAudioPlayer } from '@/platform/audio_player';
 import {
+  AssetLoadError,
   type AudioClockTime,
   type AudioPlayer,
   LoadSupersededError,
@@ -67,6 +69,7 @@ export class SessionController extends Controller {
   private toneToken = 0;
   private removeLifecycleObserver: Unsubscribe | undefined;
   private removeInterruptionObserver: Unsubscribe | undefined;
+  private removeSampleFailureObserver: Unsubscribe | undefined;
   private closed = false;
   private readonly timing = newTimingRecord();
   /** The pause that the gap timer before the next tone waits. */
@@ -76,6 +79,9 @@ export class SessionController extends Controller {
     this.audioPlayer = createAudioPlayer();
     this.removeInterruptionObserver = this.audioPlayer.onInterruption((cause) =>
       this.onAudioInterrupted(cause),
+    );
+    this.removeSampleFailureObserver = this.audioPlayer.onSampleFailure((sample, reason) =>
+      this.onSampleFailed(sample, reason),
     );
     this.toneSet();
     this.timeSet();
@@ -107,6 +113,8 @@ export class SessionController extends Controller {
     this.removeLifecycleObserver = undefined;
     this.removeInterruptionObserver?.();
     this.removeInterruptionObserver = undefined;
+    this.removeSampleFailureObserver?.();
+    this.removeSampleFailureObserver = undefined;
     super.onClose();
   }
 
@@ -237,9 +245,8 @@ export class SessionController extends Controller {
     this.timer.cancel();
     this.isPlaying.value = false;
     this.endAlternation();
-    this.toneToken += 1;
     this.timeSet();
-    this.audioPlayer.stop();
+    this.silence();
     this.audioPlayer.deactivate();
     this.reset();
     wakeLock.disable();
@@ -285,11 +292,37 @@ export class SessionController extends Controller {
     debugPrint('resumeCallBack');
   }
 
-  /** The system silenced the tones: show the session paused, as the pause control would. */
+  /**
+   * The system silenced the tones: the session pauses as the pause control
+   * would, and nothing of it sounds later, neither the rest of the tone the
+   * system cut nor a tone whose load is under way.
+   */
   private onAudioInterrupted(cause: string): void {
     if (!this.isPlaying.value || this.closed) return;
     debugPrint('Session paused: ' + cause);
+    this.silence();
     this.playPause();
+  }
+
+  /**
+   * A sample that cannot be played pauses the session rather than show it
+   * playing with no sound. Nothing of the failure is kept: the next tone
+   * tries the sample afresh.
+   */
+  private onSampleFailed(sample: string, reason: string): void {
+    if (this.closed) return;
+    debugPrint(`Tone could not be played: ${sample} (${reason})`);
+    if (this.isPlaying.value) {
+      this.silence();
+      this.playPause();
+    }
+    enqueueNotice({ style: 'alert', title: lookUpText('Halvern'), message: tr('tone_not_played') });
+  }
+
+  /** Cuts what sounds and ends every tone that is loading. */
+  private silence(): void {
+    this.toneToken += 1;
+    this.audioPlayer.stop();
   }
 
   private writeTimingSummary(): void {
@@ -297,13 +330,18 @@ export class SessionController extends Controller {
     if (summary) debugPrint(summary);
   }
 
-  /** Loads a sample; false when a newer tone, preview or stop replaced the load. */
+  /**
+   * Loads a sample; false when a newer tone, preview or stop replaced the
+   * load, or when it failed (which the failure handling has dealt with).
+   */
   private async loadSample(sample: string, token: number): Promise<boolean> {
     try {
       await this.audioPlayer.load(sample);
     } catch (error) {
-      if (error instanceof LoadSupersededError) return false;
-      throw error;
+      if (!(error instanceof LoadSupersededError) && token === this.toneToken) {
+        this.onSampleFailed(sample, error instanceof AssetLoadError ? error.reason : String(error));
+      }
+      return false;
     }
     return token === this.toneToken && !this.closed;
   }
