@@ -53,34 +53,53 @@ interface PendingLoad {
   settle(error?: Error): void;
 }
 
+/** Runs outside the native emitter, which swallows what a listener throws. */
+function later(action: () => void): void {
+  void Promise.resolve().then(action);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
  * One native player per sample, created up front and kept, so a tone's start
  * never waits for a load and no per-clip players pile up.
  *
  * While a session runs, one more player loops without a sound. It keeps the
  * audio focus (Android gives focus back whenever nothing plays, so it would
- * otherwise be taken and returned around every tone) and it is the one that
- * tells us when the system silences us: a call, another app, headphones out
- * all pause every player, and the looping one never stops by itself.
+ * otherwise be taken and returned around every tone) and it tells us when the
+ * system silences us: a call, another app, headphones out all pause every
+ * player, and the looping one never stops by itself.
+ *
+ * The library plays every player that the system paused again by itself (on
+ * focus gain, at the end of an interruption, back in the foreground), and a
+ * pause from here does not undo that. So a player the system paused is
+ * released at once and a new one takes its place: the rest of a cut tone can
+ * never sound.
  */
-class NativeAudioPlayer implements AudioPlayer {
+class MediaPlayer implements AudioPlayer {
   private readonly stream = new PlayerStateStream();
   private readonly interruptions = new ListenerSet<InterruptionListener>();
   private readonly sampleFailures = new ListenerSet<SampleFailureListener>();
   private readonly players = new Map<string, ExpoPlayer>();
+  private readonly pathOf = new Map<ExpoPlayer, string>();
+  private readonly detachers = new Map<ExpoPlayer, () => void>();
   /** Players that have loaded their sample once; the sample stays, also after its end. */
   private readonly prepared = new Set<ExpoPlayer>();
+  /** An error a player reported while no load waited on it: the next load fails with it. */
   private readonly errors = new Map<ExpoPlayer, string>();
-  private readonly detachers: (() => void)[] = [];
-  private readonly hold: ExpoPlayer;
+  /** Players whose last status said they play. */
+  private readonly playing = new Set<ExpoPlayer>();
+  /** Players we paused: the status that follows is ours, not the system's. */
+  private readonly ownPauses = new Set<ExpoPlayer>();
+  private hold: ExpoPlayer;
   private current: ExpoPlayer | undefined;
   /** The player asked to play, until its tone completes or is silenced. */
   private sounding: ExpoPlayer | undefined;
   private pending: PendingLoad | undefined;
   private loadGeneration = 0;
   private held = false;
-  /** Our own pause of the holding player is under way: its report is not an interruption. */
-  private holdPausing = false;
   /** The session was given back while a tone sounded: release once it ends. */
   private releaseAfterTone = false;
   private times: ToneTimes | undefined;
@@ -88,30 +107,58 @@ class NativeAudioPlayer implements AudioPlayer {
 
   constructor() {
     ensureAudioMode();
-    for (const [path, source] of Object.entries(SAMPLE_ASSETS)) {
-      this.players.set(path, this.createPlayer(source));
-    }
-    this.hold = this.createPlayer(SAMPLE_ASSETS[HOLD_SAMPLE]!);
-    this.hold.loop = true;
-    this.hold.volume = 0;
+    for (const path of Object.keys(SAMPLE_ASSETS)) this.players.set(path, this.createPlayer(path));
+    this.hold = this.createHold();
   }
 
-  private createPlayer(source: number): ExpoPlayer {
-    const player = createExpoPlayer(source, { keepAudioSessionActive: true, updateInterval: 50 });
+  private createPlayer(path: string): ExpoPlayer {
+    const player = createExpoPlayer(SAMPLE_ASSETS[path]!, {
+      keepAudioSessionActive: true,
+      updateInterval: 50,
+    });
     const subscription = player.addListener('playbackStatusUpdate', (status) =>
       this.onStatus(player, status),
     );
-    this.detachers.push(() => subscription.remove());
+    this.pathOf.set(player, path);
+    this.detachers.set(player, () => subscription.remove());
     return player;
+  }
+
+  private createHold(): ExpoPlayer {
+    const hold = this.createPlayer(HOLD_SAMPLE);
+    hold.loop = true;
+    hold.volume = 0;
+    return hold;
+  }
+
+  /** Releases a native player and puts a new one of the same sample in its place. */
+  private replace(player: ExpoPlayer): void {
+    const path = this.pathOf.get(player);
+    if (path === undefined || this.released) return;
+    if (this.pending?.player === player) this.pending.settle(new LoadSupersededError(path));
+    this.detachers.get(player)?.();
+    for (const set of [this.detachers, this.pathOf, this.errors]) set.delete(player);
+    for (const set of [this.prepared, this.playing, this.ownPauses]) set.delete(player);
+    if (this.current === player) this.current = undefined;
+    if (this.sounding === player) this.sounding = undefined;
+    player.release();
+    if (player === this.hold) this.hold = this.createHold();
+    else this.players.set(path, this.createPlayer(path));
   }
 
   // Runs inside the native emitter, which swallows exceptions: record here, act outside.
   private onStatus(player: ExpoPlayer, status: AudioStatus): void {
-    if (status.error) this.errors.set(player, status.error);
+    if (!this.pathOf.has(player)) return;
+    if (status.error) {
+      this.onPlayerError(player, status.error);
+      return;
+    }
     // Android reads an ended player as not loaded, yet its sample is still there.
     if (status.isLoaded || status.didJustFinish) this.prepared.add(player);
-    if (player === this.hold) {
-      this.onHoldStatus(status);
+    if (this.pending?.player === player && status.isLoaded) this.pending.settle();
+    if (status.playing === true) this.playing.add(player);
+    if (status.playing === false && this.playing.delete(player) && !status.didJustFinish) {
+      if (!this.ownPauses.delete(player)) this.onSystemPause(player);
       return;
     }
     if (player === this.sounding && status.didJustFinish) {
@@ -121,62 +168,83 @@ class NativeAudioPlayer implements AudioPlayer {
       if (this.releaseAfterTone) this.releaseSession();
       return;
     }
-    // The system resumes players it paused for the background; only ours may sound.
-    if (status.playing && player !== this.sounding) player.pause();
+    // Only the tone asked for and the holding player while held may sound.
+    const allowed = player === this.sounding || (player === this.hold && this.held);
+    if (status.playing && !allowed) this.pause(player);
   }
 
-  private onHoldStatus(status: AudioStatus): void {
-    if (status.playing === true) {
-      this.holdPausing = false;
-      if (!this.held) this.pauseHold();
-    } else if (status.playing === false && this.holdPausing) {
-      this.holdPausing = false;
-    } else if (status.playing === false && this.held && AppState.currentState !== 'background') {
-      // Going to the background pauses it too; the lifecycle observer handles that.
+  /** The system paused a player: it must not come back by itself, and nothing may follow. */
+  private onSystemPause(player: ExpoPlayer): void {
+    const wasSession = this.held && (player === this.hold || player === this.sounding);
+    this.replace(player);
+    this.stop();
+    // Going to the background pauses the players too; the lifecycle observer handles that.
+    if (wasSession && AppState.currentState !== 'background') {
       const cause = interruptionCause();
-      void Promise.resolve().then(() => this.interruptions.notify(cause));
+      later(() => this.interruptions.notify(cause));
+    }
+  }
+
+  private onPlayerError(player: ExpoPlayer, error: string): void {
+    const path = this.pathOf.get(player)!;
+    if (this.pending?.player === player) {
+      this.pending.settle(new AssetLoadError(path, error));
+      this.replace(player);
+    } else if (player === this.current || player === this.sounding) {
+      this.replace(player);
+      this.stop();
+      later(() => this.sampleFailures.notify(path, error));
+    } else if (player === this.hold) {
+      this.replace(player);
+    } else {
+      this.errors.set(player, error);
     }
   }
 
   async load(assetPath: string): Promise<void> {
-    const player = this.players.get(assetPath);
-    if (!player || this.released) {
+    if (!this.players.has(assetPath) || this.released) {
       throw new AssetLoadError(assetPath, this.released ? 'player released' : 'no such asset');
     }
     this.supersedePending();
     const generation = ++this.loadGeneration;
     this.silence();
     this.stream.emit('loading');
-    await this.whenLoaded(player, assetPath);
+    await this.whenLoaded(assetPath);
     if (generation !== this.loadGeneration) throw new LoadSupersededError(assetPath);
+    const player = this.players.get(assetPath)!;
     // Zero tolerance: iOS would otherwise seek to a nearby point and cut the onset.
     await player.seekTo(0, 0, 0);
-    if (generation !== this.loadGeneration) throw new LoadSupersededError(assetPath);
+    if (generation !== this.loadGeneration || this.players.get(assetPath) !== player) {
+      throw new LoadSupersededError(assetPath);
+    }
     this.current = player;
     this.stream.emit('ready');
   }
 
-  /** Resolves at once for a player that has loaded before; settles on error, stop or time-out. */
-  private whenLoaded(player: ExpoPlayer, assetPath: string): Promise<void> {
+  /**
+   * Resolves at once for a player that has loaded before; settles on error,
+   * stop or time-out. A player that failed is replaced, so the next load of
+   * its sample tries afresh.
+   */
+  private whenLoaded(assetPath: string): Promise<void> {
+    const player = this.players.get(assetPath)!;
     const error = this.errors.get(player);
-    if (error !== undefined) return Promise.reject(new AssetLoadError(assetPath, error));
+    if (error !== undefined) {
+      this.replace(player);
+      return Promise.reject(new AssetLoadError(assetPath, error));
+    }
     if (this.prepared.has(player) || player.isLoaded) {
       this.prepared.add(player);
       return Promise.resolve();
     }
     return new Promise<void>((resolve, reject) => {
-      const subscription = player.addListener('playbackStatusUpdate', (status) => {
-        if (status.error) pending.settle(new AssetLoadError(assetPath, status.error));
-        else if (status.isLoaded) pending.settle();
-      });
-      const timeout = setTimeout(
-        () => pending.settle(new AssetLoadError(assetPath, 'timed out')),
-        LOAD_TIMEOUT_MS,
-      );
+      const timeout = setTimeout(() => {
+        pending.settle(new AssetLoadError(assetPath, 'timed out'));
+        this.replace(player);
+      }, LOAD_TIMEOUT_MS);
       const pending: PendingLoad = {
         player,
         settle: (failure) => {
-          subscription.remove();
           clearTimeout(timeout);
           if (this.pending === pending) this.pending = undefined;
           if (failure) reject(failure);
@@ -195,8 +263,16 @@ class NativeAudioPlayer implements AudioPlayer {
     const player = this.current;
     if (!player || this.released) return;
     this.sounding = player;
+    this.ownPauses.delete(player);
     this.times = { startedAt: performance.now(), endedAt: undefined };
-    player.play();
+    try {
+      player.play();
+    } catch (error) {
+      // iOS cannot activate its audio session (another app holds it, a call is on).
+      this.sounding = undefined;
+      const path = this.pathOf.get(player)!;
+      later(() => this.sampleFailures.notify(path, messageOf(error)));
+    }
   }
 
   stop(): void {
@@ -212,7 +288,12 @@ class NativeAudioPlayer implements AudioPlayer {
   private silence(): void {
     const sounding = this.sounding;
     this.sounding = undefined;
-    sounding?.pause();
+    if (sounding) this.pause(sounding);
+  }
+
+  private pause(player: ExpoPlayer): void {
+    this.ownPauses.add(player);
+    player.pause();
   }
 
   activate(): void {
@@ -221,20 +302,22 @@ class NativeAudioPlayer implements AudioPlayer {
     if (this.held) return;
     this.held = true;
     if (Platform.OS === 'ios') setIsAudioActiveAsync(true).catch(() => undefined);
-    this.hold.play();
+    this.ownPauses.delete(this.hold);
+    try {
+      this.hold.play();
+    } catch {
+      // No audio session to be had (a call is on): the session cannot sound.
+      const cause = interruptionCause();
+      later(() => this.interruptions.notify(cause));
+    }
   }
 
   deactivate(): void {
     if (!this.held) return;
     this.held = false;
-    this.pauseHold();
+    this.pause(this.hold);
     if (this.sounding) this.releaseAfterTone = true;
     else this.releaseSession();
-  }
-
-  private pauseHold(): void {
-    this.holdPausing = true;
-    this.hold.pause();
   }
 
   /**
@@ -267,8 +350,10 @@ class NativeAudioPlayer implements AudioPlayer {
     this.stop();
     this.deactivate();
     this.released = true;
-    for (const detach of this.detachers) detach();
-    for (const player of [...this.players.values(), this.hold]) player.release();
+    for (const detach of this.detachers.values()) detach();
+    for (const player of this.pathOf.keys()) player.release();
+    this.detachers.clear();
+    this.pathOf.clear();
     this.players.clear();
     this.stream.clear();
     this.interruptions.clear();
@@ -276,4 +361,4 @@ class NativeAudioPlayer implements AudioPlayer {
   }
 }
 
-export const createMediaPlayer: CreateAudioPlayer = () => new NativeAudioPlayer();
+export const createMediaPlayer: CreateAudioPlayer = () => new MediaPlayer();

@@ -285,7 +285,11 @@ export class SessionController extends Controller {
 
   async pauseCallBack(): Promise<void> {
     debugPrint('pauseCallBack');
-    if (this.isPlaying.value) this.playPause();
+    if (!this.isPlaying.value) return;
+    // Leaving the foreground is a system pause: the system cuts the tone, and
+    // nothing may sound while the app is away, a tone about to start included.
+    this.silence();
+    this.playPause();
   }
 
   async resumeCallBack(): Promise<void> {
