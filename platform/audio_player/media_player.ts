@@ -176,26 +176,28 @@ class MediaPlayer implements AudioPlayer {
   /** The system paused a player: it must not come back by itself, and nothing may follow. */
   private onSystemPause(player: ExpoPlayer): void {
     const wasSession = this.held && (player === this.hold || player === this.sounding);
-    this.replace(player);
-    this.stop();
     // Going to the background pauses the players too; the lifecycle observer handles that.
-    if (wasSession && AppState.currentState !== 'background') {
-      const cause = interruptionCause();
-      later(() => this.interruptions.notify(cause));
-    }
+    const cause = wasSession && AppState.currentState !== 'background' && interruptionCause();
+    later(() => {
+      this.replace(player);
+      this.stop();
+      if (cause) this.interruptions.notify(cause);
+    });
   }
 
   private onPlayerError(player: ExpoPlayer, error: string): void {
     const path = this.pathOf.get(player)!;
     if (this.pending?.player === player) {
       this.pending.settle(new AssetLoadError(path, error));
-      this.replace(player);
+      later(() => this.replace(player));
     } else if (player === this.current || player === this.sounding) {
-      this.replace(player);
-      this.stop();
-      later(() => this.sampleFailures.notify(path, error));
+      later(() => {
+        this.replace(player);
+        this.stop();
+        this.sampleFailures.notify(path, error);
+      });
     } else if (player === this.hold) {
-      this.replace(player);
+      later(() => this.replace(player));
     } else {
       this.errors.set(player, error);
     }
@@ -209,14 +211,15 @@ class MediaPlayer implements AudioPlayer {
     const generation = ++this.loadGeneration;
     this.silence();
     this.stream.emit('loading');
-    await this.whenLoaded(assetPath);
-    if (generation !== this.loadGeneration) throw new LoadSupersededError(assetPath);
     const player = this.players.get(assetPath)!;
+    // A newer load, a stop or a replaced player (the system paused it) ends this one.
+    const overtaken = () =>
+      generation !== this.loadGeneration || this.players.get(assetPath) !== player;
+    await this.whenLoaded(player, assetPath);
+    if (overtaken()) throw new LoadSupersededError(assetPath);
     // Zero tolerance: iOS would otherwise seek to a nearby point and cut the onset.
     await player.seekTo(0, 0, 0);
-    if (generation !== this.loadGeneration || this.players.get(assetPath) !== player) {
-      throw new LoadSupersededError(assetPath);
-    }
+    if (overtaken()) throw new LoadSupersededError(assetPath);
     this.current = player;
     this.stream.emit('ready');
   }
@@ -226,8 +229,7 @@ class MediaPlayer implements AudioPlayer {
    * stop or time-out. A player that failed is replaced, so the next load of
    * its sample tries afresh.
    */
-  private whenLoaded(assetPath: string): Promise<void> {
-    const player = this.players.get(assetPath)!;
+  private whenLoaded(player: ExpoPlayer, assetPath: string): Promise<void> {
     const error = this.errors.get(player);
     if (error !== undefined) {
       this.replace(player);
