@@ -472,6 +472,21 @@ describe('lifecycle', () => {
     expect(logs).toEqual(['pauseCallBack', 'pauseCallBack', 'resumeCallBack']);
   });
 
+  it('leaving the foreground cuts what sounds, and a tone still loading never sounds', async () => {
+    const { session, player } = newSession();
+    player.autoLoad = false;
+    session.playPause();
+    fakeLifecycle.emit('inactive');
+    player.finishLoad();
+    await advance(3000);
+    expect(player.played).toEqual([]);
+    expect(player.stops).toBe(1);
+    session.playPause();
+    player.finishLoad();
+    await settle();
+    expect(player.played).toEqual(['assets/SM2L.wav']);
+  });
+
   it('one observer per live session: a closed session writes no more lines', async () => {
     newSession();
     controllerRegistry.routeClosed('session');
