@@ -13,7 +13,7 @@ describe('catalogue', () => {
       'session_description',
       'about_halvern',
     ]);
-    expect(keys.slice(52)).toEqual([
+    expect(keys.slice(52, 64)).toEqual([
       'contact_page_failed',
       'contact_page_failed_hint',
       'retry',
@@ -27,12 +27,39 @@ describe('catalogue', () => {
       'n_seconds',
       'clock_reading',
     ]);
+    const check = keys.indexOf('check_left_right');
+    expect(keys.slice(check, check + 16)).toEqual([
+      'check_left_right',
+      'left_right_check',
+      'where_did_you_hear',
+      'heard_left',
+      'heard_right',
+      'heard_both',
+      'heard_none',
+      'play_again',
+      'try_again',
+      'done',
+      'check_correct',
+      'check_swapped',
+      'check_mono',
+      'check_one_ear_silent',
+      'check_no_match',
+      'speaker_playing',
+    ]);
+    expect(check).toBeGreaterThanOrEqual(64);
     for (const key of keys) expect(key).toMatch(/^[a-z0-9_]+$/);
   });
 
   it('keeps its typographic apostrophes and its edge spaces', () => {
-    const curly = Object.values(entries).filter((text) => text.includes('\u2019'));
-    expect(curly).toHaveLength(3);
+    const curly = Object.keys(entries).filter((key) => entries[key].includes('\u2019'));
+    expect(curly).toEqual([
+      'fully_lllustrated_description',
+      'first_take_some',
+      'now_when_you_ready',
+      'check_mono',
+      'check_one_ear_silent',
+      'speaker_playing',
+    ]);
     expect(Object.values(entries).some((text) => text.includes("'"))).toBe(false);
     const spaced = Object.entries(entries).filter(([, text]) => text !== text.trim());
     expect(spaced.map(([key]) => key).sort()).toEqual(
