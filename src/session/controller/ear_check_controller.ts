@@ -140,7 +140,6 @@ export class EarCheckController extends Controller {
     debugPrint(`Left and right check: ${sample} could not be played: ${reason}`);
     this.playToken += 1;
     this.player.stop();
-    this.update();
   }
 
   private readOutput(): void {

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, View } from 
 
 import { defineScreen } from '@/facility/screen_stack';
 import { useBoundController, useRegisteredController } from '@/facility/views';
+import type { TextKey } from '@/helper/locale_string';
 import { Colors } from '@/helper/palette';
 import { tr } from '@/helper/text_lookup';
 import { Fonts } from '@/helper/typography';
@@ -18,7 +19,7 @@ const ANSWERS = [
   { answer: 'right', title: 'heard_right' },
   { answer: 'both', title: 'heard_both' },
   { answer: 'none', title: 'heard_none' },
-] as const satisfies readonly { answer: EarAnswer; title: string }[];
+] as const satisfies readonly { answer: EarAnswer; title: TextKey }[];
 
 function question(controller: EarCheckController): React.JSX.Element {
   return (
