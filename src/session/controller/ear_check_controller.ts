@@ -53,6 +53,8 @@ export class EarCheckController extends Controller {
       }),
       appLifecycle.addObserver((state) => {
         if (state === 'inactive' || state === 'paused') this.silence();
+        // Headphones may have come or gone meanwhile.
+        if (state === 'resumed') this.readOutput();
       }),
       audioOutput.onChange(() => this.readOutput()),
     );

@@ -250,6 +250,12 @@ describe('the speaker warning', () => {
     expect(screen.queryByText(WARNING)).toBeNull();
     await act(async () => fakeAudioOutput.change('device_speaker'));
     expect(screen.getByText(WARNING)).toBeTruthy();
+    // Headphones put on while the app was away: the output is read again on its return.
+    act(() => fakeLifecycle.emit('paused'));
+    fakeAudioOutput.kind = 'other';
+    await act(async () => fakeLifecycle.emit('resumed'));
+    expect(screen.queryByText(WARNING)).toBeNull();
+    await act(async () => fakeAudioOutput.change('device_speaker'));
     // Not over the finding.
     await answer('Left', 'Right');
     expect(screen.queryByText(WARNING)).toBeNull();
