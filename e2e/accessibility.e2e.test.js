@@ -50,6 +50,17 @@ const SCREENS = [
     },
   },
   {
+    name: 'left and right check',
+    raise: raiseNoConnectionNotices,
+    open: async ({ page }) => {
+      await press(homeMarker(page));
+      const check = page.getByRole('button', { name: 'Check left and right' });
+      await waitUntilSettled(check);
+      await press(check);
+      await waitUntilSettled(page.getByText('Where did you hear the tone?', { exact: true }));
+    },
+  },
+  {
     name: 'about',
     raise: raiseNoConnectionNotices,
     open: async ({ page }) => {

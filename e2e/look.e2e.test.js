@@ -140,6 +140,13 @@ describe('a small phone, 320 by 568', () => {
       await backButton(page).click();
       await waitUntilSettled(instructionsTitle(page));
       await expectControlsInside(page);
+      await page.getByRole('button', { name: 'Check left and right' }).click();
+      await waitUntilSettled(page.getByText('Where did you hear the tone?', { exact: true }));
+      await expectControlsInside(page);
+      await page.getByRole('button', { name: 'Both ears', exact: true }).click();
+      await page.getByRole('button', { name: 'Not at all', exact: true }).click();
+      await waitUntilSettled(page.getByRole('button', { name: 'Done', exact: true }));
+      await expectControlsInside(page);
     });
   });
 });

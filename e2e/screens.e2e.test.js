@@ -59,6 +59,19 @@ describe.each(SIZES)('$device, $width wide', ({ device, width, pageInset, homeIn
     await saveScreenshot(page, `${device}_instructions`);
   });
 
+  test('left and right check', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Check left and right' }).click();
+    await waitUntilSettled(page.getByText('Where did you hear the tone?', { exact: true }));
+    expect((await backButton(page).boundingBox()).x).toBeCloseTo(pageInset, 0);
+    // The answers span the column: the inset and 20 on either side.
+    const left = await page.getByRole('button', { name: 'Left', exact: true }).boundingBox();
+    expect(left.x).toBeCloseTo(pageInset + 20, 0);
+    await saveScreenshot(page, `${device}_check`);
+    await backButton(page).click();
+    await waitUntilSettled(instructionsTitle(page));
+  });
+
   test('session', async () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Start Session' }).last().click();

@@ -80,6 +80,25 @@ const EN_US = {
   clock_reading: '{minutes} {seconds}',
   // The notice of a session tone whose sample cannot be played.
   tone_not_played: 'This tone could not be played. Choose another tone or try again.',
+  // The left and right check.
+  check_left_right: 'Check left and right',
+  left_right_check: 'Left and right check',
+  where_did_you_hear: 'Where did you hear the tone?',
+  heard_left: 'Left',
+  heard_right: 'Right',
+  heard_both: 'Both ears',
+  heard_none: 'Not at all',
+  play_again: 'Play again',
+  try_again: 'Try again',
+  done: 'Done',
+  check_correct: 'Left and right are correct. You are ready for a session.',
+  check_swapped: 'Left and right are swapped. Turn your headphones around, or swap the earbuds.',
+  check_mono:
+    'Both tones sound in both ears. Turn off mono audio in your device\u2019s accessibility settings, and use headphones rather than the speaker.',
+  check_one_ear_silent:
+    'One ear hears nothing. Check that both earbuds are in and connected, and that the balance in your device\u2019s accessibility settings is centred.',
+  check_no_match: 'The answers do not match. Try the check again.',
+  speaker_playing: 'Your device\u2019s speaker is playing. Put on headphones or earphones.',
 } as const;
 
 /** A key of the catalogue; a key that is not in it fails the type check. */

@@ -3,6 +3,7 @@ import { AboutUsScreen } from '@/src/about_us/view/about_us_screen';
 import { HomeScreen } from '@/src/home/view/home_screen';
 import { SessionInstructionsScreen } from '@/src/session/view/session_instructions_screen';
 import { SessionScreen } from '@/src/session/view/session_screen';
+import { EarCheckScreen } from '@/src/session/view/ear_check_screen';
 import { WebViewPage } from '@/src/contact/view/web_view_page';
 
 /** The bottom screen, there for the whole run. */
@@ -15,4 +16,5 @@ export const SCREENS: readonly ScreenComponent[] = [
   SessionScreen,
   AboutUsScreen,
   WebViewPage,
+  EarCheckScreen,
 ];

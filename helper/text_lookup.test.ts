@@ -5,7 +5,7 @@ import { addTranslations, lookUpText, resetTextLookup, setLocale, tr } from './t
 describe('catalogue', () => {
   const entries = new LocaleString().keys().en_US;
 
-  it('holds the one locale: its 52 keys in their order, then the contact page texts, the screen-reader texts and the failed-tone notice', () => {
+  it('holds the one locale: its 52 keys in their order, then the contact page texts, the screen-reader texts, the failed-tone notice and the check', () => {
     expect(Object.keys(new LocaleString().keys())).toEqual(['en_US']);
     const keys = Object.keys(entries);
     expect([keys[0], keys[27], keys[51]]).toEqual([
@@ -13,7 +13,7 @@ describe('catalogue', () => {
       'session_description',
       'about_halvern',
     ]);
-    expect(keys.slice(52)).toEqual([
+    expect(keys.slice(52, 65)).toEqual([
       'contact_page_failed',
       'contact_page_failed_hint',
       'retry',
@@ -28,12 +28,39 @@ describe('catalogue', () => {
       'clock_reading',
       'tone_not_played',
     ]);
+    const check = keys.indexOf('check_left_right');
+    expect(keys.slice(check, check + 16)).toEqual([
+      'check_left_right',
+      'left_right_check',
+      'where_did_you_hear',
+      'heard_left',
+      'heard_right',
+      'heard_both',
+      'heard_none',
+      'play_again',
+      'try_again',
+      'done',
+      'check_correct',
+      'check_swapped',
+      'check_mono',
+      'check_one_ear_silent',
+      'check_no_match',
+      'speaker_playing',
+    ]);
+    expect(check).toBe(65);
     for (const key of keys) expect(key).toMatch(/^[a-z0-9_]+$/);
   });
 
   it('keeps its typographic apostrophes and its edge spaces', () => {
-    const curly = Object.values(entries).filter((text) => text.includes('\u2019'));
-    expect(curly).toHaveLength(3);
+    const curly = Object.keys(entries).filter((key) => entries[key].includes('\u2019'));
+    expect(curly).toEqual([
+      'fully_lllustrated_description',
+      'first_take_some',
+      'now_when_you_ready',
+      'check_mono',
+      'check_one_ear_silent',
+      'speaker_playing',
+    ]);
     expect(Object.values(entries).some((text) => text.includes("'"))).toBe(false);
     const spaced = Object.entries(entries).filter(([, text]) => text !== text.trim());
     expect(spaced.map(([key]) => key).sort()).toEqual(

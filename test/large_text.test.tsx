@@ -6,6 +6,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { rootStart } from '@/helper/root_start';
 import { AboutUsScreen } from '@/src/about_us/view/about_us_screen';
 import { HomeScreen } from '@/src/home/view/home_screen';
+import { fakeAudioOutput } from '@/platform/audio_output/fake';
+import { EarCheckScreen } from '@/src/session/view/ear_check_screen';
 import { SessionInstructionsScreen } from '@/src/session/view/session_instructions_screen';
 import { SessionScreen } from '@/src/session/view/session_screen';
 import { renderScreen } from './render';
@@ -70,5 +72,16 @@ describe('at the largest text size no text is cut', () => {
     expect(screen.getByTestId('session-clock')).toBeTruthy();
     expect(cutTexts()).toEqual([]);
     jest.useRealTimers();
+  });
+
+  it('on the left and right check, with the speaker warning and then the finding', async () => {
+    fakeAudioOutput.kind = 'device_speaker';
+    renderScreen(<EarCheckScreen />, LARGEST_TEXT);
+    await screen.findByTestId('speaker-warning');
+    expect(cutTexts()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Left' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Right' }));
+    expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+    expect(cutTexts()).toEqual([]);
   });
 });

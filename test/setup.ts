@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 import { controllerRegistry } from '@/facility/controller_registry';
 import { resetNotices } from '@/facility/notices/notices';
 import { fakePlayers } from '@/platform/audio_player/fake';
+import { fakeAudioOutput } from '@/platform/audio_output/fake';
 import { fakeConnectivity } from '@/platform/connectivity/fake';
 import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { fakeOrientation } from '@/platform/orientation/fake';
@@ -13,6 +14,7 @@ import { fakeWakeLock } from '@/platform/wake_lock/fake';
 import { releaseCaptures, restoreWindowSize } from './render';
 
 jest.mock('@/platform/audio_player', () => require('@/platform/audio_player/fake'));
+jest.mock('@/platform/audio_output', () => require('@/platform/audio_output/fake'));
 jest.mock('@/platform/wake_lock', () => require('@/platform/wake_lock/fake'));
 jest.mock('@/platform/lifecycle', () => require('@/platform/lifecycle/fake'));
 jest.mock('@/platform/connectivity', () => require('@/platform/connectivity/fake'));
@@ -28,6 +30,7 @@ afterEach(() => {
     resetNotices();
   });
   fakePlayers.length = 0;
+  fakeAudioOutput.reset();
   fakeWakeLock.reset();
   fakeLifecycle.reset();
   fakeConnectivity.reset();

@@ -125,7 +125,7 @@ async function waitForLine(page, text, { from = 0, timeout = 10_000 } = {}) {
   return handle.jsonValue();
 }
 
-/** Tones the page has started so far: { start, end, side, calledAt }. */
+/** Tones the page has started so far: { start, end, side, calledAt, stoppedAt? }. */
 function tones(page) {
   return page.evaluate(() => window.__probe.tones);
 }

@@ -1,5 +1,5 @@
 // Runs in the page before the app: records every tone as the browser's audio
-// API schedules it, the debug lines with their times, the first click's time,
+// API schedules it (and stops it), the debug lines with their times, the first click's time,
 // and the live timers.
 module.exports = function installProbes({ busyMs, everyMs }) {
   const probe = {
@@ -16,14 +16,26 @@ module.exports = function installProbes({ busyMs, everyMs }) {
     const context = this.context;
     const at = when && when > context.currentTime ? when : context.currentTime;
     const left = this.buffer.getChannelData(0).some((sample) => sample !== 0);
-    probe.tones.push({
+    const tone = {
       start: at,
       end: at + this.buffer.duration,
       side: left ? 'L' : 'R',
       // On the page's clock, beside the debug lines.
       calledAt: performance.now(),
-    });
+    };
+    probe.tones.push(tone);
+    // The clock the tones are on, for tests that read it.
+    probe.audioContext = context;
+    this.__probeTone = tone;
     return start.call(this, when, ...rest);
+  };
+  // A tone cut short: where on the audio clock it was stopped.
+  const stop = AudioBufferSourceNode.prototype.stop;
+  AudioBufferSourceNode.prototype.stop = function (...args) {
+    if (this.__probeTone && this.__probeTone.stoppedAt === undefined) {
+      this.__probeTone.stoppedAt = this.context.currentTime;
+    }
+    return stop.apply(this, args);
   };
 
   const log = console.log;

@@ -1,9 +1,8 @@
 import { Controller } from '@/facility/controller';
-import { enqueueNotice } from '@/facility/notices/notices';
 import { Observable, type Unsubscribe } from '@/facility/observable';
 import { debugPrint, realText } from '@/helper/debug_print';
 import { LifecycleEventHandler } from '@/helper/lifecycle_handler';
-import { lookUpText, tr } from '@/helper/text_lookup';
+import { tr } from '@/helper/text_lookup';
 import { unawaited } from '@/helper/unawaited';
 import { createAudioPlayer } from '@/platform/audio_player';
 import {
@@ -23,6 +22,7 @@ import {
   speedRule,
   TONES,
 } from './session_settings';
+import { showToneFailureNotice } from './tone_failure_notice';
 import type { ToneTimingRecord } from './tone_timing_record';
 
 // Only development builds carry the timing record; a production bundle leaves it out.
@@ -320,7 +320,7 @@ export class SessionController extends Controller {
       this.silence();
       this.playPause();
     }
-    enqueueNotice({ style: 'alert', title: lookUpText('Halvern'), message: tr('tone_not_played') });
+    showToneFailureNotice();
   }
 
   /** Cuts what sounds and ends every tone that is loading. */

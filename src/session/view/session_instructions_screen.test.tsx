@@ -36,6 +36,7 @@ describe('session instructions screen', () => {
       'Instructions:',
       'When using the Tidewell Software:',
       'Use headphones or earphones',
+      'Check left and right',
       'Start Session',
     ];
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();

@@ -60,6 +60,12 @@ function SessionInstructionsScreenView(): React.JSX.Element {
       {instructionList()}
       {softwareList()}
       <HalvernTextButton
+        title="check_left_right"
+        onTap={() => controller.onTapCheckLeftRight()}
+        color={Colors.primary}
+        fontSize={16}
+      />
+      <HalvernTextButton
         title="start_session"
         onTap={() => controller.onTapStartSession()}
         color={Colors.primary}

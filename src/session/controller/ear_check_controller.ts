@@ -1,0 +1,161 @@
+import { Controller } from '@/facility/controller';
+import type { Unsubscribe } from '@/facility/observable';
+import { back } from '@/facility/screen_stack';
+import { debugPrint } from '@/helper/debug_print';
+import type { TextKey } from '@/helper/locale_string';
+import { unawaited } from '@/helper/unawaited';
+import { createAudioPlayer } from '@/platform/audio_player';
+import {
+  AssetLoadError,
+  type AudioPlayer,
+  LoadSupersededError,
+} from '@/platform/audio_player/types';
+import { audioOutput } from '@/platform/audio_output';
+import { appLifecycle } from '@/platform/lifecycle';
+import { type EarAnswer, earCheckResult } from './ear_check_result';
+import { TONES } from './session_settings';
+import { showToneFailureNotice } from './tone_failure_notice';
+
+/** The first tone's samples: exactly what a session plays. */
+const LEFT_SAMPLE = TONES[0].left;
+const RIGHT_SAMPLE = TONES[0].right;
+
+/** first: the left tone is asked about; second: the right one; result: the finding shows. */
+export type EarCheckStep = 'first' | 'second' | 'result';
+
+/**
+ * The left and right check: the left sample, a question, the right sample,
+ * the question again, then one finding. It has a player of its own and holds
+ * the audio while its screen is open.
+ */
+export class EarCheckController extends Controller {
+  step: EarCheckStep = 'first';
+  /** The finding, once both answers are in. */
+  result: TextKey | undefined;
+  /** The device's own speaker plays, where the platform says so. */
+  speakerPlaying = false;
+
+  private player!: AudioPlayer;
+  private firstAnswer: EarAnswer | undefined;
+  /** Bumped by every play, answer and silencing, so that only the newest sample sounds. */
+  private playToken = 0;
+  private outputReads = 0;
+  private closed = false;
+  private readonly observers: Unsubscribe[] = [];
+
+  /** Opened by a tap: that tap is the gesture a browser needs before it sounds. */
+  override onInit(): void {
+    this.player = createAudioPlayer();
+    this.observers.push(
+      this.player.onSampleFailure((sample, reason) => this.onSampleFailed(sample, reason)),
+      this.player.onInterruption((cause) => {
+        debugPrint('Left and right check silenced: ' + cause);
+        this.silence();
+      }),
+      appLifecycle.addObserver((state) => {
+        if (state === 'inactive' || state === 'paused') this.silence();
+        // Headphones may have come or gone meanwhile.
+        if (state === 'resumed') this.readOutput();
+      }),
+      audioOutput.onChange(() => this.readOutput()),
+    );
+    super.onInit();
+    this.playCurrentSample();
+  }
+
+  /** Nothing sounds once the screen is gone, and the player is freed. */
+  override onClose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.silence();
+    this.player?.release();
+    for (const remove of this.observers.splice(0)) remove();
+    super.onClose();
+  }
+
+  /** An answer is taken also while its sample sounds: that sample stops. */
+  onAnswer(answer: EarAnswer): void {
+    if (this.step === 'result') return;
+    this.playToken += 1;
+    this.player.stop();
+    if (this.step === 'first') {
+      this.firstAnswer = answer;
+      this.step = 'second';
+      this.playCurrentSample();
+    } else {
+      this.step = 'result';
+      this.result = earCheckResult(this.firstAnswer ?? 'none', answer);
+    }
+    this.update();
+  }
+
+  onPlayAgain(): void {
+    if (this.step === 'result') return;
+    this.playCurrentSample();
+    this.update();
+  }
+
+  onTryAgain(): void {
+    this.step = 'first';
+    this.firstAnswer = undefined;
+    this.result = undefined;
+    this.playCurrentSample();
+    this.update();
+  }
+
+  onDone(): void {
+    this.silence();
+    back();
+  }
+
+  private playCurrentSample(): void {
+    const sample = this.step === 'second' ? RIGHT_SAMPLE : LEFT_SAMPLE;
+    const token = ++this.playToken;
+    // Inside the tap (or the one that opened the check): a browser lets audio start only there.
+    this.player.activate();
+    this.readOutput();
+    unawaited(this.loadAndPlay(sample, token));
+  }
+
+  private async loadAndPlay(sample: string, token: number): Promise<void> {
+    try {
+      await this.player.load(sample);
+    } catch (error) {
+      if (error instanceof LoadSupersededError) return;
+      if (!(error instanceof AssetLoadError)) throw error;
+      if (token === this.playToken) this.onSampleFailed(sample, error.message);
+      return;
+    }
+    if (token !== this.playToken || this.closed) return;
+    this.player.play();
+  }
+
+  /** Stops what sounds and gives the audio back; the next tap on a control plays again. */
+  private silence(): void {
+    this.playToken += 1;
+    this.player?.stop();
+    this.player?.deactivate();
+  }
+
+  /** The sample stops, and the person is told; "Play again" tries it afresh. */
+  private onSampleFailed(sample: string, reason: string): void {
+    if (this.closed) return;
+    debugPrint(`Left and right check: ${sample} could not be played: ${reason}`);
+    this.playToken += 1;
+    this.player.stop();
+    showToneFailureNotice();
+  }
+
+  private readOutput(): void {
+    const read = ++this.outputReads;
+    unawaited(
+      audioOutput.current().then((kind) => {
+        if (this.closed || read !== this.outputReads) return;
+        const speakerPlaying = kind === 'device_speaker';
+        if (speakerPlaying === this.speakerPlaying) return;
+        this.speakerPlaying = speakerPlaying;
+        this.update();
+      }),
+    );
+  }
+}
