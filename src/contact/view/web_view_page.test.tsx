@@ -380,6 +380,7 @@ describe('WebViewPage', () => {
         return;
       }
       expect(screen.getByText('The contact page could not be loaded.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
       expect(screen.queryByTestId('web-view')).toBeNull();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
       // A plain load of the address: no form is sent again.
