@@ -225,11 +225,10 @@ describe('online', () => {
       }
     }, foreignSiteUrl);
     expect(moved).not.toBe('moved');
-    // The app stays where it was, on the framed page, which still shows.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The app stays where it was, on the contact page; the foreign page, which
+    // names no page of the site, gives way to the plain error view.
+    await errorView(page).waitFor({ timeout: 10_000 });
     expect(page.url()).toBe(appUrl);
-    expect(await page.locator('iframe').isVisible()).toBe(true);
-    expect(await errorView(page).count()).toBe(0);
   });
 
   test('a Toaster text from another origin is shown nowhere', async () => {
@@ -246,16 +245,19 @@ describe('online', () => {
     // The app's own window is not the frame either.
     await page.evaluate(() => window.postMessage('from the app window', '*'));
 
-    // Back on the site, its text comes through: messages arrive in order, so
-    // the foreign ones, posted earlier, would have shown first.
-    await frame.evaluate((url) => window.location.assign(url), siteUrl + '/contacts');
-    await frame.waitForURL(siteUrl + '/contacts');
-    await frame.getByRole('button', { name: 'Send us a hello' }).click();
+    // The foreign page names no page of the site: the error view replaces it
+    // after a grace, by when the messages posted earlier have all arrived.
+    await errorView(page).waitFor({ timeout: 10_000 });
+    expect((await debugTexts(page)).filter((line) => line.startsWith('pdg link'))).toEqual([]);
+    expect(await notices(page)).toEqual([]);
+
+    // Retry leads back to the site, whose texts come through.
+    await page.getByRole('button', { name: 'Retry' }).click();
+    const again = await contactFrame(page);
+    expect(again.url()).toBe(siteUrl + '/contacts');
+    await again.getByRole('button', { name: 'Send us a hello' }).click();
     await pageNotice(page).waitFor();
     await waitForLine(page, 'pdg link ' + THANKS);
-
-    const toasted = (await debugTexts(page)).filter((line) => line.startsWith('pdg link'));
-    expect(toasted).toEqual(['pdg link ' + THANKS]);
     const shown = (await notices(page)).filter(({ event }) => event === 'shown');
     expect(shown.map(({ text }) => text)).toEqual([THANKS]);
     // Nor did the foreign page's address count as a page of the site.
@@ -286,6 +288,21 @@ describe('the site fails', () => {
       await errorView(page).waitFor({ state: 'detached' });
     },
   );
+
+  test('a page of the site followed offline: the plain error view, and Retry loads the page last shown', async () => {
+    const { page, context } = app;
+    const { siteUrl } = e2eState();
+    await contactButton(page).click();
+    const frame = await contactFrame(page);
+    await context.setOffline(true);
+    await frame.evaluate((url) => window.location.assign(url), siteUrl + '/register');
+    await errorView(page).waitFor({ timeout: 10_000 });
+    expect(await page.locator('iframe').count()).toBe(0);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    expect((await contactFrame(page)).url()).toBe(siteUrl + '/contacts');
+  });
 
   test('Back on the error view closes the page', async () => {
     const { page, context } = app;

@@ -1,7 +1,7 @@
 // The installed web app: a valid manifest, the service worker in control after
 // the first visit, a whole session offline (tones read at the audio API), the
-// contact page still asking for the network, and a new build taking over on
-// the next visit.
+// contact page still asking for the network, no copy of the app in a frame,
+// and a new build taking over on the next visit.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -124,6 +124,27 @@ test('after one visit, a reload offline opens home, a session plays tones, and C
     await page.getByTestId('notice').waitFor();
     expect(await page.getByTestId('notice').innerText()).toBe('Halvern\nNo Internet Connection');
     expect(await page.locator('iframe').count()).toBe(0);
+  });
+});
+
+test("offline, a framed page of the app's origin fails: the worker answers only the app's own pages with the app", async () => {
+  await withApp(browser, 'phone', async ({ context, page }) => {
+    await waitForControl(page);
+    await context.setOffline(true);
+    // A page of a site served beside the app, framed as the contact page frames it.
+    const framedApp = await page.evaluate(async () => {
+      const frame = document.createElement('iframe');
+      frame.src = '/news';
+      await new Promise((resolve) => {
+        frame.onload = resolve;
+        document.body.appendChild(frame);
+      });
+      // A failed load leaves the browser's own error page, which is not ours to read.
+      const framed = frame.contentDocument;
+      frame.remove();
+      return framed?.querySelector('link[rel="manifest"]') != null;
+    });
+    expect(framedApp).toBe(false);
   });
 });
 

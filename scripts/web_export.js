@@ -117,9 +117,11 @@ async function writeServiceWorker(outDir) {
     mode: 'production',
     runtimeCaching: [
       {
-        // The program site's pages may share the app's origin; they are never the app.
+        // Only the app's own top-level pages: the program site's pages may share
+        // the app's origin, and a framed page is the site's, never the app.
         urlPattern: ({ request, url }) =>
           request.mode === 'navigate' &&
+          request.destination === 'document' &&
           url.pathname !== '/register' &&
           !url.pathname.startsWith('/contacts'),
         handler: 'NetworkFirst',

@@ -2,8 +2,8 @@
 //
 // Inside the app's native web view the app provides window.Toaster; framed in
 // the app's web preview the page posts to its parent instead, and it tells the
-// parent each page it loads, since a parent of another origin cannot see a
-// framed page's address.
+// parent each page it loads, since the app cannot see a framed page's address
+// (the frame is of another origin, or of an opaque one on the app's own).
 (function () {
   'use strict';
 

@@ -4,7 +4,7 @@ import { timers } from '@/platform/timers';
 import type { Cancellable } from '@/platform/timers/types';
 import { PageNotices } from './page_notices';
 
-/** loading: the first page has not shown yet; failed: it could not be loaded. */
+/** loading: this try's page has not shown yet; failed: a load of the page failed. */
 export type PageLoadState = 'loading' | 'shown' | 'failed';
 
 /** How long the contact page may take to answer before the app offers Retry. */
@@ -14,13 +14,15 @@ export const PAGE_LOAD_TIMEOUT_MS = 15_000;
 export class WebViewPageController extends Controller {
   /** Empty until init sets it, once, to the route's argument. */
   readonly url = new Observable('');
+  /** Where the current try starts: `url`, or after Retry the address that failed. */
+  readonly tryAddress = new Observable('');
   readonly loadState = new Observable<PageLoadState>('loading');
   /** Counts the tries: each Retry makes a new web view. */
   readonly attempt = new Observable(0);
   /** The page's own transient notices. */
   readonly notices = new PageNotices();
-  /** The address the first page was reported shown at, until another page shows. */
-  private firstShown: string | undefined;
+  /** The address the web view last started or showed: what a failure failed to load. */
+  private lastAddress = '';
   /** Runs while a try is loading: each try has its own time to show. */
   private loadTimer: Cancellable | undefined;
 
@@ -35,33 +37,40 @@ export class WebViewPageController extends Controller {
       );
     }
     this.url.value = argument;
-    this.startLoadTimer();
+    this.startTry(argument);
   }
 
-  /** A page has shown: later failures of pages inside the site are the site's own. */
+  /** The web view has started loading an address of its main frame. */
+  onPageStarted(address: string): void {
+    if (address) this.lastAddress = address;
+  }
+
+  /** A page has shown. */
   onPageShown(address?: string): void {
+    if (address) this.lastAddress = address;
     if (this.loadState.value === 'loading') {
       this.stopLoadTimer();
       this.loadState.value = 'shown';
-      this.firstShown = address;
-    } else if (address !== this.firstShown) {
-      this.firstShown = undefined;
     }
   }
 
   /**
-   * The contact page did not answer in time, or answered an error. Android
-   * reports a failed load as finished first and then as failed, so a failure
-   * of the page that was just reported shown, before any other page showed,
-   * is the contact page's own failure.
+   * A load of the page failed, the first one or any later one: the plain
+   * error view replaces the web view, whose own error text is never shown.
+   * Retry then loads the address that failed, the last one started or shown.
    */
-  onPageFailed(address?: string): void {
-    const firstPageFailed =
-      this.loadState.value === 'shown' && address !== undefined && address === this.firstShown;
-    if (this.loadState.value === 'loading' || firstPageFailed) {
-      this.stopLoadTimer();
-      this.loadState.value = 'failed';
-    }
+  onPageFailed(): void {
+    if (this.loadState.value === 'failed') return;
+    this.stopLoadTimer();
+    this.loadState.value = 'failed';
+  }
+
+  /**
+   * The server answered the page with an error. Only this try's own page is
+   * ours to replace: a later page's error is the site's own page, and shows.
+   */
+  onPageHttpError(): void {
+    if (this.loadState.value === 'loading') this.onPageFailed();
   }
 
   /** The page has left the stack: its notices go with it, at once. */
@@ -71,15 +80,17 @@ export class WebViewPageController extends Controller {
     super.onClose();
   }
 
+  /** Loads the address that failed anew, as a plain load: a form is not sent again. */
   onTapRetry(): void {
     this.notices.clear();
-    this.loadState.value = 'loading';
-    this.firstShown = undefined;
+    this.startTry(this.lastAddress || this.tryAddress.value);
     this.attempt.value += 1;
-    this.startLoadTimer();
   }
 
-  private startLoadTimer(): void {
+  private startTry(address: string): void {
+    this.tryAddress.value = address;
+    this.lastAddress = address;
+    this.loadState.value = 'loading';
     this.stopLoadTimer();
     this.loadTimer = timers.oneShot(PAGE_LOAD_TIMEOUT_MS, () => {
       this.loadTimer = undefined;

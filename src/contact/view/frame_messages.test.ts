@@ -1,4 +1,5 @@
-import { frameMessageOf, readSameOriginFrame } from './frame_messages';
+import { frameMessageOf } from './frame_messages';
+import { frameSandboxFor } from './frame_sandbox';
 
 const SITE = 'http://localhost:8090';
 
@@ -6,77 +7,88 @@ describe('messages from the framed page', () => {
   const frame = { name: 'frame window' };
   const other = { name: 'another window' };
 
+  // [case, the event, the origin the frame's pages carry, what is taken]
   it.each([
     [
       'a text from the frame',
       { origin: SITE, source: frame, data: 'hello' },
+      SITE,
       { kind: 'toaster', text: 'hello' },
     ],
     [
       'a page announcement from the frame',
       { origin: SITE, source: frame, data: { pageLoaded: SITE + '/contacts/back_button' } },
+      SITE,
       { kind: 'page', address: SITE + '/contacts/back_button' },
     ],
     [
       'a text from another window of the site',
       { origin: SITE, source: other, data: 'hello' },
+      SITE,
       undefined,
     ],
     [
       'a text from another origin',
       { origin: 'http://evil.example', source: frame, data: 'hello' },
+      SITE,
+      undefined,
+    ],
+    [
+      'a text from an opaque frame where the site keeps its origin',
+      { origin: 'null', source: frame, data: 'hello' },
+      SITE,
+      undefined,
+    ],
+    [
+      'a page announcement from an opaque frame',
+      { origin: 'null', source: frame, data: { pageLoaded: SITE + '/contacts' } },
+      'null',
+      { kind: 'page', address: SITE + '/contacts' },
+    ],
+    [
+      "a text from the app's own window, beside an opaque frame",
+      { origin: 'null', source: other, data: 'hello' },
+      'null',
+      undefined,
+    ],
+    [
+      'a text with an origin from a frame that should be opaque',
+      { origin: SITE, source: frame, data: 'hello' },
+      'null',
       undefined,
     ],
     [
       'an object of another shape',
       { origin: SITE, source: frame, data: { text: 'hello' } },
+      SITE,
       undefined,
     ],
-    ['a null', { origin: SITE, source: frame, data: null }, undefined],
-  ])('%s', (_case, event, expected) => {
-    expect(frameMessageOf(event, frame, SITE)).toEqual(expected);
+    ['a null', { origin: SITE, source: frame, data: null }, SITE, undefined],
+  ])('%s', (_case, event, messageOrigin, expected) => {
+    expect(frameMessageOf(event, frame, messageOrigin)).toEqual(expected);
   });
 
   it('takes nothing before the frame has a window', () => {
-    expect(
-      frameMessageOf({ origin: SITE, source: null, data: 'hello' }, null, SITE),
-    ).toBeUndefined();
+    expect(frameMessageOf({ origin: 'null', source: null, data: 'hi' }, null, 'null')).toBe(
+      undefined,
+    );
   });
 });
 
-describe('readSameOriginFrame', () => {
-  const frameOf = (contentWindow: unknown) => ({ contentWindow }) as unknown as HTMLIFrameElement;
-  const pageAt = (href: string, responseStatus?: number) => ({
-    location: { href },
-    performance: {
-      getEntriesByType: () => (responseStatus === undefined ? [] : [{ responseStatus }]),
-    },
-    document: {},
-  });
-  const crossOrigin = {
-    get location(): never {
-      throw new DOMException('Blocked a frame', 'SecurityError');
-    },
-  };
-
+describe('the frame of the site', () => {
+  // [app's origin, site's base, the frame keeps its own origin]
   it.each([
-    ['a page of the same origin', pageAt('http://app/contacts', 200), 'http://app/contacts', 200],
-    [
-      'an error page of the same origin',
-      pageAt('http://app/contacts', 500),
-      'http://app/contacts',
-      500,
-    ],
-    ['a browser that gives no status', pageAt('http://app/contacts'), 'http://app/contacts', 0],
-  ])('reads %s', (_case, contentWindow, address, status) => {
-    expect(readSameOriginFrame(frameOf(contentWindow))).toMatchObject({ address, status });
-  });
-
-  it.each([
-    ['a page of another origin', crossOrigin],
-    ['a frame not loaded yet', pageAt('about:blank', 0)],
-    ['no window', null],
-  ])('reads nothing of %s', (_case, contentWindow) => {
-    expect(readSameOriginFrame(frameOf(contentWindow))).toBeUndefined();
+    ['http://localhost:8081', SITE, true],
+    ['https://app.example', 'https://site.example', true],
+    ['http://localhost:8090', SITE, false],
+    ['https://program.example', 'https://Program.Example:443/halvern', false],
+  ])('for the app at %s and the site at %s keeps its origin: %s', (app, site, ownOrigin) => {
+    const { sandbox, messageOrigin } = frameSandboxFor(site, app);
+    const flags = sandbox.split(' ');
+    expect(flags.includes('allow-same-origin')).toBe(ownOrigin);
+    expect(messageOrigin).toBe(ownOrigin ? new URL(site).origin : 'null');
+    // Never the app's window.
+    expect(flags.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([]);
+    expect(flags).toContain('allow-scripts');
   });
 });

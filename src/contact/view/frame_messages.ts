@@ -1,4 +1,5 @@
 import { isSameOrigin } from '@/helper/uri_reference';
+import { OPAQUE_ORIGIN } from './frame_sandbox';
 
 /** What the site's page in the frame told the app. */
 export type FrameMessage = { kind: 'toaster'; text: string } | { kind: 'page'; address: string };
@@ -10,47 +11,25 @@ export interface FrameMessageEvent {
 }
 
 /**
- * A message from the framed page, taken only from the site's origin and from
- * that frame's own window: a text is a Toaster post; `{ pageLoaded }` names the
- * page it has loaded, which the app cannot read from a frame of another origin.
+ * A message from the framed page, taken only from that frame's own window and
+ * with the origin its pages carry (`messageOrigin`: the site's, or "null" for
+ * an opaque frame, where the window is all that tells the frame apart): a text
+ * is a Toaster post; `{ pageLoaded }` names the page it has loaded, which the
+ * app cannot read from the frame.
  */
 export function frameMessageOf(
   event: FrameMessageEvent,
   frameWindow: unknown,
-  siteBase: string,
+  messageOrigin: string,
 ): FrameMessage | undefined {
   if (frameWindow == null || event.source !== frameWindow) return undefined;
-  if (!isSameOrigin(event.origin, siteBase)) return undefined;
+  const fromFrame =
+    messageOrigin === OPAQUE_ORIGIN
+      ? event.origin === OPAQUE_ORIGIN
+      : isSameOrigin(event.origin, messageOrigin);
+  if (!fromFrame) return undefined;
   if (typeof event.data === 'string') return { kind: 'toaster', text: event.data };
   const pageLoaded = (event.data as { pageLoaded?: unknown } | null)?.pageLoaded;
   if (typeof pageLoaded === 'string') return { kind: 'page', address: pageLoaded };
   return undefined;
-}
-
-export interface SameOriginPage {
-  address: string;
-  /** The HTTP status of the page's own response; 0 where the browser does not say. */
-  status: number;
-  document: Document;
-}
-
-/**
- * The framed page when it is of the app's own origin, read directly; undefined
- * for a page of another origin, which the browser does not let us read.
- */
-export function readSameOriginFrame(
-  frame: HTMLIFrameElement | null | undefined,
-): SameOriginPage | undefined {
-  try {
-    const page = frame?.contentWindow;
-    if (!page) return undefined;
-    const address = page.location.href;
-    if (address === 'about:blank') return undefined;
-    const entry = page.performance.getEntriesByType('navigation')[0] as
-      (PerformanceEntry & { responseStatus?: number }) | undefined;
-    return { address, status: entry?.responseStatus ?? 0, document: page.document };
-  } catch {
-    // A frame of another origin.
-    return undefined;
-  }
 }

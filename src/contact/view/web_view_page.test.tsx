@@ -217,7 +217,14 @@ describe('WebViewPage', () => {
   describe('when the contact page cannot load', () => {
     const failures: [string, () => void][] = [
       ['an HTTP error', () => webView().props.onHttpError({ nativeEvent: { statusCode: 500 } })],
-      ['a failed load', () => webView().props.onError({ nativeEvent: { code: -6 } })],
+      [
+        'a failed load',
+        () =>
+          webView().props.onError({
+            nativeEvent: { code: -6 },
+            preventDefault: () => undefined,
+          }),
+      ],
       ['no answer in time', () => jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS)],
     ];
 
@@ -243,56 +250,141 @@ describe('WebViewPage', () => {
       expect(screen.queryByTestId('page-load-error')).toBeNull();
     });
 
-    // What each web view reports for the first page, in order, as the library's
-    // script hands it on, from the native sources: Android's client reports a
-    // failed load as finished and then as failed; iOS only as failed. An HTTP
-    // error comes before the finish on both.
-    type Report = [prop: string, nativeEvent: object];
-    const CONTACT = 'http://localhost:8090/contacts';
-    const finished = (url: string): Report[] => [
-      ['onLoad', { url }],
-      ['onLoadEnd', { url }],
+    // What each web view reports, in order, from the native sources, through
+    // the library's own script (the stand-in runs it). Android's client
+    // reports a failed load of the main frame as finished and then as failed,
+    // at the failing address; it does not submit POSTs to the decision, and
+    // reports a start when the page enters the history. iOS submits every
+    // navigation and reports its start once allowed; a failure before the
+    // page commits comes at the web view's address, the page still shown. An
+    // HTTP error comes before the finish on both.
+    type Report =
+      | ['decide', { url: string; navigationType: string }]
+      | [native: 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError' | 'onHttpError', object];
+    const SITE = 'http://localhost:8090';
+    const CONTACT = SITE + '/contacts';
+    const OTHER = 'https://forms.example/send';
+    const decide = (url: string, navigationType = 'other'): Report => [
+      'decide',
+      { url, navigationType },
     ];
-    const failed = (url: string): Report[] => [
-      ['onError', { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
-      ['onLoadEnd', { url }],
+    const started = (url: string): Report => ['onLoadingStart', { url }];
+    const finished = (url: string): Report => ['onLoadingFinish', { url }];
+    const httpError = (url: string, statusCode = 503): Report => [
+      'onHttpError',
+      { url, statusCode },
     ];
-    const httpError = (url: string): Report[] => [['onHttpError', { url, statusCode: 503 }]];
-    const MODELS: Record<'android' | 'ios', Record<string, (url: string) => Report[]>> = {
-      android: {
-        'a failed load': (url) => [...finished(url), ...failed(url)],
-        'an HTTP error': (url) => [...httpError(url), ...finished(url)],
+    const androidFailed = (url: string): Report[] => [
+      finished(url),
+      ['onLoadingError', { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
+    ];
+    const iosFailed = (url: string): Report => [
+      'onLoadingError',
+      {
+        url,
+        domain: 'NSURLErrorDomain',
+        code: -1009,
+        description: 'The Internet connection appears to be offline.',
       },
-      ios: {
-        'a failed load': (url) => failed(url),
-        'an HTTP error': (url) => [...httpError(url), ...finished(url)],
-      },
+    ];
+    const shownOn = {
+      android: [started(CONTACT), finished(CONTACT)],
+      ios: [decide(CONTACT), finished(CONTACT)],
     };
-    const report = (reports: Report[]) => {
-      for (const [prop, nativeEvent] of reports) {
+
+    const report = (os: 'android' | 'ios', reports: Report[]) => {
+      for (const [kind, nativeEvent] of reports) {
         // A web view taken away reports nothing more.
         if (screen.UNSAFE_queryAllByType(WebView).length === 0) return;
-        act(() => webView().props[prop]({ nativeEvent }));
+        if (kind === 'decide') {
+          let allowed = false;
+          act(() => {
+            allowed = webView().props.onShouldStartLoadWithRequest({
+              ...nativeEvent,
+              isTopFrame: true,
+            });
+          });
+          if (!allowed) return;
+          // iOS reports the start of a top frame's navigation once it is allowed.
+          if (os === 'ios') report(os, [started(nativeEvent.url)]);
+          continue;
+        }
+        let prevented = false;
+        act(() =>
+          screen.getByTestId('native-web-view').props[kind]({
+            nativeEvent,
+            persist: () => undefined,
+            preventDefault: () => (prevented = true),
+            isDefaultPrevented: () => prevented,
+          }),
+        );
       }
     };
 
-    describe.each(['android', 'ios'] as const)('on the %s model', (os) => {
-      beforeEach(() => setOs(os));
+    // [platform, what happens, its reports once the page is open, the address Retry loads, or 'site' where the page stays]
+    const CASES: ['android' | 'ios', string, Report[], string][] = [
+      ['android', 'the contact page fails to load', androidFailed(CONTACT), CONTACT],
+      [
+        'android',
+        'the contact page answers an error',
+        [httpError(CONTACT), started(CONTACT), finished(CONTACT)],
+        CONTACT,
+      ],
+      [
+        'android',
+        'a form posted to another address then fails',
+        [...shownOn.android, ...androidFailed(OTHER)],
+        OTHER,
+      ],
+      [
+        'android',
+        'a form posted later answers an error',
+        [...shownOn.android, httpError(CONTACT, 500), started(CONTACT), finished(CONTACT)],
+        'site',
+      ],
+      ['ios', 'the contact page fails to load', [decide(CONTACT), iosFailed(CONTACT)], CONTACT],
+      [
+        'ios',
+        'the contact page answers an error',
+        [decide(CONTACT), httpError(CONTACT), finished(CONTACT)],
+        CONTACT,
+      ],
+      [
+        'ios',
+        'a link followed offline then fails',
+        [...shownOn.ios, decide(SITE + '/register', 'click'), iosFailed(CONTACT)],
+        SITE + '/register',
+      ],
+      [
+        'ios',
+        'a link to a page that answers an error',
+        [
+          ...shownOn.ios,
+          decide(SITE + '/gone', 'click'),
+          httpError(SITE + '/gone', 404),
+          finished(SITE + '/gone'),
+        ],
+        'site',
+      ],
+    ];
 
-      it.each(Object.keys(MODELS[os]))('shows the plain error view on %s', async (outcome) => {
-        await openPage();
-        report([['onLoadStart', { url: CONTACT }], ...MODELS[os][outcome](CONTACT)]);
-        expect(screen.getByText('The contact page could not be loaded.')).toBeTruthy();
-        expect(screen.queryByTestId('web-view')).toBeNull();
-      });
-
-      it.each(Object.keys(MODELS[os]))('leaves %s of a later page to the site', async (outcome) => {
-        await openPage();
-        report(finished(CONTACT));
-        report(MODELS[os][outcome](CONTACT + '/elsewhere'));
+    it.each(CASES)('on the %s model, when %s', async (os, _what, reports, retried) => {
+      setOs(os);
+      await openPage();
+      report(os, reports);
+      // Never the library's own developer text.
+      expect(screen.queryByText('Error loading page')).toBeNull();
+      if (retried === 'site') {
         expect(screen.queryByTestId('page-load-error')).toBeNull();
         expect(screen.getByTestId('web-view')).toBeTruthy();
-      });
+        return;
+      }
+      expect(screen.getByText('The contact page could not be loaded.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+      // A plain load of the address: no form is sent again.
+      expect(webView().props.source).toEqual({ uri: retried });
     });
 
     it('Back on the error view closes the page', async () => {

@@ -31,7 +31,10 @@ function ContactWebView({ url, controller, toaster }: ContactPageProps): React.J
       onMessage={(event) =>
         toaster.onMessageReceived(event.nativeEvent.url, event.nativeEvent.data)
       }
-      onLoadStart={(event) => debugPrint('Page started loading: ' + event.nativeEvent.url)}
+      onLoadStart={(event) => {
+        debugPrint('Page started loading: ' + event.nativeEvent.url);
+        controller.onPageStarted(event.nativeEvent.url);
+      }}
       onLoad={(event) => controller.onPageShown(event.nativeEvent.url)}
       onLoadEnd={(event) => debugPrint('Page finished loading: ' + event.nativeEvent.url)}
       onLoadProgress={(event) =>
@@ -39,11 +42,16 @@ function ContactWebView({ url, controller, toaster }: ContactPageProps): React.J
           `WebView is loading (progress : ${Math.round(event.nativeEvent.progress * 100)}%)`,
         )
       }
-      // The page itself failed, not one of its parts: the plain error view
-      // replaces the web view's own error screen.
-      onError={(event) => controller.onPageFailed(event.nativeEvent.url)}
+      // A page failed, not one of its parts: the plain error view replaces
+      // the web view, and the library is told not to draw its own error text.
+      // The address that failed is the one last started or shown: iOS reports
+      // the failure at the page still shown, Android reports it finished first.
+      onError={(event) => {
+        event.preventDefault();
+        controller.onPageFailed();
+      }}
       onHttpError={(event) => {
-        if (event.nativeEvent.statusCode >= 400) controller.onPageFailed();
+        if (event.nativeEvent.statusCode >= 400) controller.onPageHttpError();
       }}
       allowsBackForwardNavigationGestures
       setBuiltInZoomControls

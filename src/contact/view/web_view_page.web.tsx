@@ -1,19 +1,17 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 
 import { back, defineScreen } from '@/facility/screen_stack';
 import { debugPrint } from '@/helper/debug_print';
 import { siteBaseUrl } from '@/helper/site';
 import { tr } from '@/helper/text_lookup';
-import { frameMessageOf, readSameOriginFrame } from './frame_messages';
+import { frameMessageOf } from './frame_messages';
+import { frameSandboxFor } from './frame_sandbox';
 import { onNavigationRequest } from './web_view_navigation';
 import { type ContactPageProps, WebViewPageBody } from './web_view_page_body';
 
-// Scripts, forms and links to new windows that leave the sandbox behind; never
-// the app's own window (no top navigation).
-const FRAME_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
-// A framed page of another origin that loads but does not name itself within
-// this time is no page of the site (an error page, a browser's own).
+// A framed page that loads but does not name itself within this time is no
+// page of the site: a failed load (the browser's own error page), or a page
+// of anywhere else.
 const ANNOUNCE_GRACE_MS = 2000;
 
 /** Escape closes the page as the back control does. */
@@ -22,57 +20,57 @@ function closeOnEscape(event: KeyboardEvent): void {
 }
 
 /**
- * The browser has no embedded web view, so the page is framed. A frame of the
- * app's own origin is read on each load. A frame of another origin gets no
- * injected script and no navigation veto: the site's pages post their texts to
- * this window, and name each page they load, which goes through the same
- * navigation decision (so the back link closes the page).
+ * The browser has no embedded web view, so the page is framed, and the app can
+ * read nothing of the frame: it gets no injected script and no navigation
+ * veto. The site's pages post their texts to this window, and name each page
+ * they load, which goes through the same navigation decision (so the back
+ * link closes the page). Each load of the frame must be named, or it failed.
  */
 function ContactFrame({ url, controller, toaster }: ContactPageProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const announced = useRef(false);
-  const grace = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const pageShown = (address: string) => {
-    announced.current = true;
-    onNavigationRequest(address);
-    debugPrint('Page finished loading: ' + address);
-    controller.onPageShown();
-  };
+  // A load of the frame waiting for its page to name itself.
+  const unnamedLoad = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A page named before the frame's load event for it came.
+  const namedEarly = useRef(false);
+  const [{ sandbox, messageOrigin }] = useState(() =>
+    frameSandboxFor(siteBaseUrl(), window.location.origin),
+  );
 
   useEffect(() => {
     debugPrint('Page started loading: ' + url);
-    const onMessage = (event: MessageEvent) => {
-      const message = frameMessageOf(event, frame.current?.contentWindow, siteBaseUrl());
-      if (message?.kind === 'toaster') {
-        toaster.onMessageReceived(event.origin, message.text);
-      } else if (message?.kind === 'page' && !readSameOriginFrame(frame.current)) {
-        // Named once it has loaded: the frame's own load event cannot say which page.
-        pageShown(message.address);
+    const pageShown = (address: string) => {
+      if (unnamedLoad.current !== undefined) {
+        clearTimeout(unnamedLoad.current);
+        unnamedLoad.current = undefined;
+      } else {
+        namedEarly.current = true;
       }
+      onNavigationRequest(address);
+      debugPrint('Page finished loading: ' + address);
+      controller.onPageShown(address);
+    };
+    const onMessage = (event: MessageEvent) => {
+      const message = frameMessageOf(event, frame.current?.contentWindow, messageOrigin);
+      // Taken from the frame as the site's: an opaque frame's origin says nothing more.
+      if (message?.kind === 'toaster') toaster.onMessageReceived(siteBaseUrl(), message.text);
+      else if (message?.kind === 'page') pageShown(message.address);
     };
     window.addEventListener('message', onMessage);
     return () => {
       window.removeEventListener('message', onMessage);
-      clearTimeout(grace.current);
+      clearTimeout(unnamedLoad.current);
     };
-    // pageShown reads only the controller, which stays for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [url, toaster]);
+  }, [url, toaster, controller, messageOrigin]);
 
   const onLoad = () => {
-    const page = readSameOriginFrame(frame.current);
-    if (page) {
-      // Escape pressed inside the page does not reach this window by itself.
-      page.document.addEventListener('keydown', closeOnEscape);
-      if (page.status >= 400) controller.onPageFailed();
-      else pageShown(page.address);
+    if (namedEarly.current) {
+      namedEarly.current = false;
       return;
     }
-    clearTimeout(grace.current);
-    if (announced.current) return;
-    grace.current = setTimeout(() => {
-      if (!announced.current) controller.onPageFailed();
+    clearTimeout(unnamedLoad.current);
+    unnamedLoad.current = setTimeout(() => {
+      unnamedLoad.current = undefined;
+      controller.onPageFailed();
     }, ANNOUNCE_GRACE_MS);
   };
 
@@ -81,7 +79,7 @@ function ContactFrame({ url, controller, toaster }: ContactPageProps): React.JSX
       ref={frame}
       src={url}
       title={tr('contact_us')}
-      sandbox={FRAME_SANDBOX}
+      sandbox={sandbox}
       referrerPolicy="no-referrer"
       onLoad={onLoad}
       style={frameStyle}

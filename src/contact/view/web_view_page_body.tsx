@@ -12,6 +12,7 @@ import { _toasterJavascriptChannel, type ToasterChannel } from './toaster_channe
 
 /** What each platform's page view is given. */
 export interface ContactPageProps {
+  /** Where this try starts: the contact page, or after Retry the address that failed. */
   url: string;
   controller: WebViewPageController;
   /** Shows the texts the site's pages post as the page's own notices. */
@@ -34,7 +35,7 @@ export function WebViewPageBody({
   onStartShouldSetResponderCapture,
 }: WebViewPageBodyProps): React.JSX.Element {
   const controller = useRegisteredController(() => new WebViewPageController());
-  const url = useWatched(controller.url);
+  const url = useWatched(controller.tryAddress);
   const loadState = useWatched(controller.loadState);
   const attempt = useWatched(controller.attempt);
   const [toaster] = useState(() =>

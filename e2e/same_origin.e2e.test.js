@@ -1,0 +1,132 @@
+// The app and the program site served from one origin: the framed site works
+// as on its own origin, and cannot script, restyle or navigate the app.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { afterAll, beforeAll, expect, test } = require('@jest/globals');
+
+const { PHONE, contactFrame, pageNotice, waitUntilSettled } = require('./support/app_page');
+const { launchChromium } = require('../scripts/chromium');
+const { e2eState, homeMarker, waitForLine } = require('./support/harness');
+const installProbes = require('./support/page_probes');
+
+// The sample site's own paths; every other path of the origin is the app's.
+const SITE_PATHS = new Set([
+  '/register',
+  '/contacts',
+  '/contacts/back_button',
+  '/site.css',
+  '/site.js',
+]);
+
+let browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/**
+ * The build was made for the sample site's address, so the app is served on
+ * that origin: its files from the build, the site's paths from the site.
+ * Without the worker, whose own requests would pass the routing by.
+ */
+async function openAppOnSiteOrigin() {
+  const { siteUrl, buildDir } = e2eState();
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const siteOrigin = new URL(siteUrl).origin;
+  await context.route(
+    (url) => url.origin === siteOrigin,
+    (route) => {
+      const { pathname } = new URL(route.request().url());
+      if (SITE_PATHS.has(pathname)) return route.continue();
+      const file = path.join(buildDir, path.normalize(pathname));
+      const found =
+        file.startsWith(buildDir + path.sep) &&
+        fs.statSync(file, { throwIfNoEntry: false })?.isFile();
+      return route.fulfill({ path: found ? file : path.join(buildDir, 'index.html') });
+    },
+  );
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.addInitScript(installProbes, { busyMs: 0, everyMs: 200 });
+  await page.goto(siteUrl + '/');
+  await waitUntilSettled(homeMarker(page));
+  return { context, page, errors };
+}
+
+/**
+ * A click where the control shows. Playwright's own click and its boxes stop
+ * at a frame of an opaque origin, so the point is found from both sides.
+ */
+async function clickAt(page, locator) {
+  const inner = await locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  const frame = await page.locator('iframe').boundingBox();
+  await page.mouse.click(frame.x + inner.x, frame.y + inner.y);
+}
+
+test('a framed page of the same origin cannot reach the app; its Toaster texts and back link still work', async () => {
+  const { siteUrl } = e2eState();
+  const { context, page, errors } = await openAppOnSiteOrigin();
+  try {
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    const frame = await contactFrame(page);
+    // Named by the page itself: the app cannot read the frame.
+    await waitForLine(page, 'Page finished loading: ' + siteUrl + '/contacts');
+    const appUrl = page.url();
+    const appTitle = await page.title();
+    const sandbox = await page.locator('iframe').getAttribute('sandbox');
+
+    const tried = await frame.evaluate((elsewhere) => {
+      const attempt = (act) => {
+        try {
+          act();
+          return 'done';
+        } catch (error) {
+          return error.name;
+        }
+      };
+      return {
+        title: attempt(() => {
+          window.parent.document.title = 'Taken';
+        }),
+        sandbox: attempt(() => window.frameElement.removeAttribute('sandbox')),
+        script: attempt(() => {
+          const app = window.parent.document;
+          const script = app.createElement('script');
+          script.textContent = `location.href = ${JSON.stringify(elsewhere)}`;
+          app.body.appendChild(script);
+        }),
+      };
+    }, siteUrl + '/register');
+    expect(tried).toEqual({
+      title: expect.not.stringMatching(/^done$/),
+      sandbox: expect.not.stringMatching(/^done$/),
+      script: expect.not.stringMatching(/^done$/),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await page.title()).toBe(appTitle);
+    expect(await page.locator('iframe').getAttribute('sandbox')).toBe(sandbox);
+    expect(sandbox.split(' ')).not.toContain('allow-same-origin');
+    expect(page.url()).toBe(appUrl);
+
+    await clickAt(page, frame.getByRole('button', { name: 'Send us a hello' }));
+    await pageNotice(page).waitFor();
+    expect(await pageNotice(page).innerText()).toBe(
+      'Thank you! We will be in touch within two working days.',
+    );
+    await clickAt(page, frame.getByRole('link', { name: 'Back to the app' }));
+    await waitUntilSettled(homeMarker(page));
+    await page.locator('iframe').waitFor({ state: 'detached' });
+  } finally {
+    await context.close();
+  }
+  expect(errors).toEqual([]);
+});
