@@ -225,7 +225,8 @@ function Bubble({ label }: { label: string }): React.JSX.Element {
 const BUBBLE_WIDTH = 44;
 
 const styles = StyleSheet.create({
-  container: { height: TOUCH_SIZE.height },
+  // The focus ring inside the box: the slider reaches the screen's right edge.
+  container: { height: TOUCH_SIZE.height, outlineOffset: -2 },
   // The track runs between the thumb's centres at the two ends.
   track: { height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2, marginHorizontal: THUMB_RADIUS },
   thumbBox: {
