@@ -27,7 +27,7 @@ interface SliderKeyEvent {
  * stop for an arrow, five for Page Up and Page Down, the ends for Home and
  * End. Undefined for any other key.
  */
-export function keyedStop(key: string, from: number, last: number): number | undefined {
+function keyedStop(key: string, from: number, last: number): number | undefined {
   const moves: Record<string, number> = {
     ArrowLeft: -1,
     ArrowDown: -1,
