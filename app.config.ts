@@ -1,17 +1,18 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { hex, Palette } from './helper/palette_values';
+import { normalSiteBase } from './helper/site_base_url';
 
 /**
  * The site's base address is the app's one setting. Set TIDEWELL_SITE_URL at
- * build time (scheme and host, no trailing slash); without it the build points
+ * build time (scheme and host); without it the build points
  * at the sample site that `npm start` serves locally.
  */
 export const DEFAULT_SITE_URL = 'http://localhost:8090';
 
+// Normalised here, once: a setting the app cannot use fails the build.
 function siteBaseUrl(): string {
-  const raw = (process.env.TIDEWELL_SITE_URL ?? DEFAULT_SITE_URL).trim();
-  return raw.replace(/\/+$/, '');
+  return normalSiteBase(process.env.TIDEWELL_SITE_URL ?? DEFAULT_SITE_URL);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -122,29 +122,58 @@ describe('the contact page', () => {
     await page.locator('iframe').waitFor({ state: 'detached' });
   });
 
+  // Each load is an entry of the browser's history that tells the app nothing.
+  // Past 47 of them the browser drops the oldest entries, the app's own too.
   test.each([
-    { browser: 'with the Navigation API', api: true },
-    { browser: 'without the Navigation API', api: false },
-  ])("after its back link the browser is at home's entry ($browser)", async ({ api }) => {
-    const { page } = app;
-    if (!api) {
-      // As in a browser that has only window.history.
-      await page.addInitScript(() => delete window.navigation);
-      await page.reload();
-      expect(await page.evaluate(() => 'navigation' in window)).toBe(false);
-    }
-    await page.getByRole('button', { name: 'Contact Us' }).click();
-    const frame = await contactFrame(page);
-    await frame.getByRole('link', { name: 'Back to the app' }).click();
-    await waitUntilSettled(homeMarker(page));
-    await page.waitForFunction(() => window.location.hash === '');
-    // Home's entry, not the one of the page the link opened in the frame.
-    await openAbout(page);
-    await page.goBack();
-    await waitUntilSettled(homeMarker(page));
-    expect(await entry(page)).toEqual({ hash: '', stack: ['/HomeScreen'] });
-  });
+    { browser: 'with the Navigation API', api: true, loads: 10, backs: 0 },
+    { browser: 'without the Navigation API', api: false, loads: 0, backs: 0 },
+    { browser: 'without the Navigation API', api: false, loads: 10, backs: 0 },
+    { browser: 'without the Navigation API', api: false, loads: 10, backs: 3 },
+    { browser: 'without the Navigation API', api: false, loads: 60, backs: 0 },
+  ])(
+    "after $loads loads in the frame and $backs backs inside it, its back link leaves the browser at home's entry ($browser)",
+    async ({ api, loads, backs }) => {
+      const { page } = app;
+      if (!api) {
+        // As in a browser that has only window.history.
+        await page.addInitScript(() => delete window.navigation);
+        await page.reload();
+        expect(await page.evaluate(() => 'navigation' in window)).toBe(false);
+      }
+      await page.getByRole('button', { name: 'Contact Us' }).click();
+      const frame = await contactFrame(page);
+      for (let n = 1; n <= loads; n += 1) await followLinkInFrame(frame, `/contacts?page=${n}`);
+      for (let n = 1; n <= backs; n += 1) {
+        await page.evaluate(() => window.history.back());
+        await frame.waitForURL(new RegExp(`page=${loads - n}$`));
+      }
+      expect((await entry(page)).hash).toBe('#/WebViewPage');
+      await frame.getByRole('link', { name: 'Back to the app' }).click();
+      await waitUntilSettled(homeMarker(page));
+      await page.waitForFunction(() => window.location.hash === '');
+      // Home's entry, not the one of the page the link opened in the frame,
+      // and later screens get entries of their own.
+      await openAbout(page);
+      expect((await entry(page)).hash).toBe('#/AboutUsScreen');
+      await page.goBack();
+      await waitUntilSettled(homeMarker(page));
+      await aboutTitle(page).waitFor({ state: 'hidden' });
+      expect(await entry(page)).toEqual({ hash: '', stack: ['/HomeScreen'] });
+      expect(await page.locator('iframe').count()).toBe(0);
+    },
+  );
 });
+
+/** A link of the framed page's own site, followed as a person would: a new page in the frame. */
+async function followLinkInFrame(frame, address) {
+  await frame.evaluate((href) => {
+    const link = Object.assign(document.createElement('a'), { href, textContent: 'Next page' });
+    document.body.append(link);
+  }, address);
+  await frame.getByRole('link', { name: 'Next page' }).click();
+  await frame.waitForURL((url) => url.pathname + url.search === address);
+  await frame.getByRole('heading', { name: 'Questions about Halvern?' }).waitFor();
+}
 
 describe('an address the app did not leave there opens home', () => {
   test.each(['/#/NoSuchScreen', '/no/such/page', '/#/AboutUsScreen'])(

@@ -225,6 +225,71 @@ describe('the chips and sliders', () => {
       expect(gap).toBeLessThan(0.6);
     }
   });
+  test('the keyboard alone reaches both sliders in order, sets them, and starts a session at that pause', async () => {
+    const { page } = app;
+    /** The focused control: a test id, else its label. */
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        return element?.getAttribute('data-testid') || element?.getAttribute('aria-label');
+      });
+    const ring = () =>
+      page.evaluate(() => {
+        const { outlineStyle, outlineWidth, outlineColor } = getComputedStyle(
+          document.activeElement,
+        );
+        return { outlineStyle, outlineWidth, outlineColor };
+      });
+
+    const order = [];
+    while (order.at(-1) !== 'Tone 1' && order.length < 20) {
+      await page.keyboard.press('Tab');
+      order.push(await focused());
+    }
+    expect(order.slice(-4)).toEqual(['45 Sec', 'minutes-slider', 'speed-slider', 'Tone 1']);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('45 Sec');
+    const chipRing = await ring();
+    expect(chipRing.outlineStyle).not.toBe('none');
+
+    const from = await lineCount(page);
+    // Five stops up: 5.75, which gives 5 minutes.
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('minutes-slider');
+    expect(await ring()).toEqual(chipRing);
+    await page.keyboard.press('PageUp');
+    await waitForLine(page, 'minuteTime:-  5', { from });
+    expect(await page.getByTestId('minutes-value').innerText()).toBe('5');
+    expect(await checkedChips(page, 'time-strip')).toEqual([]);
+
+    // The right end, then five stops down: speed 30, a pause of 400 ms.
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('speed-slider');
+    await page.keyboard.press('End');
+    await waitForLine(page, 'SpeedLimit35.0', { from });
+    await page.keyboard.press('PageDown');
+    await eventually(async () =>
+      expect(await page.getByTestId('speed-value').innerText()).toBe('30'),
+    );
+    const speedLines = (await debugTexts(page, from)).filter((line) => line.startsWith('Speed'));
+    expect(speedLines).toHaveLength(2);
+    expect(speedLines[1]).toMatch(/^SpeedLimit30\.14/);
+
+    // Back to play, and start with the keyboard too.
+    for (let n = 0; n < 10 && (await focused()) !== 'play-pause'; n += 1) {
+      await page.keyboard.press('Shift+Tab');
+    }
+    await page.keyboard.press('Enter');
+    await waitForClock(page, '05:00', 1000);
+    const played = await waitForTones(page, 5);
+    for (let i = 1; i < played.length; i += 1) {
+      const gap = played[i].start - played[i - 1].end;
+      expect(gap).toBeGreaterThan(0.35);
+      expect(gap).toBeLessThan(0.45);
+    }
+  });
 });
 
 describe('tone chips', () => {

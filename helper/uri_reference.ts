@@ -107,24 +107,61 @@ export function percentEncodeLax(text: string): string {
   return encode(authority, true) + encode(text.slice(authority.length), false);
 }
 
-const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+const DEFAULT_PORTS: Record<string, number> = { 'http:': 80, 'https:': 443 };
+
+interface AddressParts {
+  /** Lower case, with its colon. */
+  scheme: string;
+  /** As it stands, with its "@", or empty. */
+  userInfo: string;
+  /** Lower case. */
+  host: string;
+  /** ":" and the port in decimal, or empty for none or the scheme's default. */
+  port: string;
+  /** Path, query and fragment, as they stand. */
+  rest: string;
+}
 
 /**
- * The origin (scheme, host, port) of an absolute address, or undefined when it
- * has none. Written out because the toolkit's URL class does not parse user
- * information or default ports.
+ * An absolute address with an authority, split up with its scheme, host and
+ * port in normal form. Written out because the toolkit's URL class does not
+ * parse user information or default ports.
  */
-export function originOf(address: string): string | undefined {
+function addressParts(address: string): AddressParts | undefined {
   const match = AUTHORITY_START.exec(address);
   if (!match) return undefined;
   const scheme = match[1].toLowerCase();
-  const hostAndPort = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const at = match[2].lastIndexOf('@') + 1;
+  const hostAndPort = match[2].slice(at).toLowerCase();
   const portMatch = /:(\d*)$/.exec(hostAndPort);
   const host = portMatch ? hostAndPort.slice(0, portMatch.index) : hostAndPort;
   if (!host) return undefined;
-  const port = portMatch?.[1] ?? '';
-  const explicitPort = port && port !== DEFAULT_PORTS[scheme] ? ':' + String(Number(port)) : '';
-  return `${scheme}//${host}${explicitPort}`;
+  const port = portMatch?.[1] ? Number(portMatch[1]) : DEFAULT_PORTS[scheme];
+  return {
+    scheme,
+    userInfo: match[2].slice(0, at),
+    host,
+    port: port === DEFAULT_PORTS[scheme] ? '' : ':' + String(port),
+    rest: address.slice(match[0].length),
+  };
+}
+
+/** The origin (scheme, host, port) of an absolute address, or undefined when it has none. */
+export function originOf(address: string): string | undefined {
+  const parts = addressParts(address);
+  return parts && `${parts.scheme}//${parts.host}${parts.port}`;
+}
+
+/**
+ * True when two absolute addresses differ at most in the spelling of their
+ * scheme, host and port (`HTTPS://Site.Example:443/a` is `https://site.example/a`).
+ * Everything else, path, query and fragment, must be equal as it stands.
+ */
+export function isSameAddress(address: string, other: string): boolean {
+  const normal = (parts: AddressParts | undefined) =>
+    parts && `${parts.scheme}//${parts.userInfo}${parts.host}${parts.port}${parts.rest}`;
+  const first = normal(addressParts(address));
+  return first !== undefined && first === normal(addressParts(other));
 }
 
 export function isSameOrigin(address: string, siteBase: string): boolean {

@@ -36,7 +36,15 @@ const COMPRESSIBLE = new Set([
 function serveStatic(root, { port = 0, compress = false } = {}) {
   const base = path.resolve(root);
   const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent((request.url || '/').split(/[?#]/)[0]);
+    let pathname;
+    try {
+      pathname = decodeURIComponent((request.url || '/').split(/[?#]/)[0]);
+    } catch {
+      // A malformed escape such as `/%` names no file; answer it, not crash.
+      response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Bad request\n');
+      return;
+    }
     let file = path.resolve(base, '.' + pathname);
     if (
       !file.startsWith(base + path.sep) ||

@@ -4,6 +4,8 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { normalSiteBase } = require('../helper/site_base_url');
+
 const root = path.resolve(__dirname, '..');
 
 /**
@@ -20,7 +22,7 @@ function exportWebBuild(outDir, { siteUrl }) {
   );
   execFileSync('node', [path.join(root, 'scripts', 'web_export.js'), outDir], options);
   // The manifest sits in the bundle as JSON, itself inside a string literal.
-  const entry = `"siteBaseUrl":"${siteUrl}"`;
+  const entry = `"siteBaseUrl":"${normalSiteBase(siteUrl)}"`;
   const text = bundleText(outDir);
   if (!text.includes(entry) && !text.includes(JSON.stringify(entry).slice(1, -1))) {
     throw new Error(`the web build in ${outDir} does not point at ${siteUrl}`);

@@ -4,6 +4,10 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { URL } from 'node:url';
+
+import appConfig from '@/app.config';
+import { decideNavigation } from '@/src/contact/view/navigation_decision';
 
 // What prebuild would write, from Expo's own config plugins run in introspection
 // (no Android SDK, no Xcode and no network needed). It takes seconds: run it once.
@@ -145,5 +149,59 @@ describe('addLinkQueries', () => {
     expect(
       manifest.queries[0].intent.map((i: Element) => i.data?.[0].$?.['android:scheme']),
     ).toEqual(['tel', 'mailto']);
+  });
+});
+
+describe('the site address setting', () => {
+  const saved = process.env.TIDEWELL_SITE_URL;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.TIDEWELL_SITE_URL;
+    else process.env.TIDEWELL_SITE_URL = saved;
+  });
+
+  function siteBaseFor(setting: string | undefined): unknown {
+    if (setting === undefined) delete process.env.TIDEWELL_SITE_URL;
+    else process.env.TIDEWELL_SITE_URL = setting;
+    return appConfig({ config: {} } as Parameters<typeof appConfig>[0]).extra?.siteBaseUrl;
+  }
+
+  // [the setting, the base the app gets]
+  it.each([
+    ['https://Program.Example', 'https://program.example'],
+    ['https://program.example:443', 'https://program.example'],
+    ['HTTP://PROGRAM.EXAMPLE:80/', 'http://program.example'],
+    ['https://program.example:8443/', 'https://program.example:8443'],
+    ['https://b\u00fccher.example', 'https://xn--bcher-kva.example'],
+    ['https://B\u00dcCHER.example', 'https://xn--bcher-kva.example'],
+    [' http://localhost:8090 ', 'http://localhost:8090'],
+    [undefined, 'http://localhost:8090'],
+  ])('%s gives %s, whose back link closes the page', (setting, base) => {
+    expect(siteBaseFor(setting)).toBe(base);
+    // A web view reports the back link as browsers spell addresses (Node's
+    // parser: the one Jest gets under Expo keeps a host beyond ASCII as it is).
+    const reported = new URL('/contacts/back_button', setting ?? base).href;
+    const outcome = decideNavigation(reported, {
+      backLink: base + '/contacts/back_button',
+      os: 'android',
+    });
+    expect(outcome.closePage).toBe(true);
+  });
+
+  it.each([
+    '',
+    'program.example',
+    'https://',
+    'https://program example',
+    'http:program.example',
+    'ftp://program.example',
+    'file:///srv/site',
+    'javascript://program.example',
+    'https://user:secret@program.example',
+    'https://program.example/?from=app',
+    'https://program.example#top',
+    'http://256.1.1.1',
+    'https://program.example:99999',
+  ])('fails the build, naming the setting, for %j', (setting) => {
+    expect(() => siteBaseFor(setting)).toThrow(/^TIDEWELL_SITE_URL must be /);
   });
 });

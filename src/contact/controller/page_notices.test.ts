@@ -23,6 +23,25 @@ describe('pageNoticeText', () => {
     expect(pageNoticeText(raw)).toBe(shown);
   });
 
+  // Each break, between four short lines, must count as a line of its own.
+  it.each([
+    ['LF', '\n'],
+    ['CR LF', '\r\n'],
+    ['CR', '\r'],
+    ['NEL', '\u0085'],
+    ['line separator', '\u2028'],
+    ['paragraph separator', '\u2029'],
+    ['vertical tab', '\u000b'],
+    ['form feed', '\u000c'],
+  ])('cuts at a %s line break', (_case, lineBreak) => {
+    expect(pageNoticeText(['a', 'b', 'c', 'd'].join(lineBreak))).toBe('a\nb\nc\u2026');
+  });
+
+  it('keeps no more than three lines of a text made of separators', () => {
+    const text = pageNoticeText('x\u2028'.repeat(80));
+    expect(text).toBe('x\nx\nx\u2026');
+  });
+
   it('makes one line for the log', () => {
     expect(pageNoticeLine('a\nb\nc\nd')).toBe('a b c\u2026');
   });

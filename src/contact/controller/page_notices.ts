@@ -6,6 +6,10 @@ export const PAGE_NOTICE_MAX_LINES = 3;
 export const PAGE_NOTICE_MAX_CHARS = 160;
 const ELLIPSIS = '\u2026';
 
+// Every line break Unicode defines (CR LF, CR, VT, FF, NEL, line and paragraph
+// separators), so none of them slips past the line limit as a single line.
+const LINE_BREAKS = /\r\n|[\r\u000b\u000c\u0085\u2028\u2029]/g;
+
 // C0 and C1 controls, DEL, and the bidirectional overrides a page could use to disguise a text.
 const CONTROLS = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
 
@@ -15,7 +19,7 @@ const CONTROLS = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u
  */
 export function pageNoticeText(raw: string): string {
   const lines = raw
-    .replace(/\r\n?/g, '\n')
+    .replace(LINE_BREAKS, '\n')
     .replace(/\t/g, ' ')
     .replace(CONTROLS, '')
     .split('\n')

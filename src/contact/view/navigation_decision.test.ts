@@ -77,6 +77,27 @@ describe('navigation decision', () => {
     expect(decide(address, 'ios', CONTACT).lines).toEqual([address, '_launchURL12323']);
   });
 
+  // Only the spelling of the scheme, host and port may differ from the back link.
+  it.each([
+    ['HTTPS://Program.Example/contacts/back_button', true],
+    ['https://program.example:443/contacts/back_button', true],
+    ['https://program.example:0443/contacts/back_button', true],
+    ['https://program.example:/contacts/back_button', true],
+    ['https://program.example:8443/contacts/back_button', false],
+    ['http://program.example/contacts/back_button', false],
+    ['https://program.example/Contacts/back_button', false],
+    ['https://program.example/contacts/back_button/', false],
+    ['https://program.example/contacts/back_button?', false],
+    ['https://program.example/contacts/back_button#', false],
+    ['https://program.example/contacts/%62ack_button', false],
+    ['https://user@program.example/contacts/back_button', false],
+    ['https://program.example.evil.example/contacts/back_button', false],
+    ['/contacts/back_button', false],
+  ])('%s is the back link of https://program.example: %s', (address, closes) => {
+    const backLink = 'https://program.example/contacts/back_button';
+    expect(decideNavigation(address, { backLink, os: 'android' }).closePage).toBe(closes);
+  });
+
   it.each([
     ['the back link', BACK_LINK, [BACK_LINK, 'Back button Event']],
     ['an absolute address', 'https://example.org/', ['https://example.org/', '_launchURL12323']],

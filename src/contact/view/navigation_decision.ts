@@ -1,5 +1,5 @@
 import { Constants } from '@/helper/constants';
-import { percentEncodeLax, webHostOf } from '@/helper/uri_reference';
+import { isSameAddress, percentEncodeLax, webHostOf } from '@/helper/uri_reference';
 
 /** What the web view does with a navigation it submitted. */
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -15,7 +15,10 @@ export interface NavigationOutcome {
 }
 
 export interface NavigationRules {
-  /** The site's back-link address, compared as a whole. */
+  /**
+   * The site's back-link address. An address is the back link when it differs
+   * from it at most in how its scheme, host and port are spelt.
+   */
   backLink: string;
   /** The platform, as Platform.OS names it. */
   os: string;
@@ -34,7 +37,7 @@ export interface NavigationRules {
  */
 export function decideNavigation(address: string, rules: NavigationRules): NavigationOutcome {
   const lines = [address];
-  if (address === rules.backLink) {
+  if (isSameAddress(address, rules.backLink)) {
     lines.push('Back button Event');
     return { decision: 'navigate', closePage: true, launchOutside: false, lines };
   }

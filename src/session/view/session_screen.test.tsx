@@ -274,6 +274,76 @@ describe('session screen', () => {
     expect(screen.getByTestId('speed-slider').props.accessibilityValue.text).toBe('1');
   });
 
+  describe('from the keyboard', () => {
+    /** Presses each key on the slider; true where the key was the slider's (the page must not scroll). */
+    function press(testId: string, keys: string[], modifiers = {}): boolean[] {
+      return keys.map((key) => {
+        const preventDefault = jest.fn();
+        fireEvent(screen.getByTestId(testId), 'keyDown', { key, preventDefault, ...modifiers });
+        return preventDefault.mock.calls.length > 0;
+      });
+    }
+
+    // [slider, keys, whole minutes or speed after them]
+    it.each([
+      ['minutes-slider', ['ArrowRight'], 1],
+      ['minutes-slider', ['ArrowRight', 'ArrowUp'], 2],
+      ['minutes-slider', ['PageUp'], 5],
+      ['minutes-slider', ['End'], 20],
+      ['minutes-slider', ['End', 'ArrowLeft', 'ArrowDown'], 18],
+      ['minutes-slider', ['End', 'PageDown', 'PageUp', 'PageUp'], 20],
+      ['minutes-slider', ['End', 'Home', 'ArrowLeft'], 1],
+      ['speed-slider', ['ArrowUp'], 1],
+      ['speed-slider', ['ArrowUp', 'ArrowRight'], 2],
+      ['speed-slider', ['End'], 35],
+      ['speed-slider', ['End', 'PageDown'], 30],
+      ['speed-slider', ['PageUp', 'PageUp', 'ArrowDown'], 9],
+      ['speed-slider', ['End', 'Home'], 1],
+    ])('%s after %j stands at %i', (testId, keys, whole) => {
+      const { session } = renderSession();
+      expect(press(testId, keys)).toEqual(keys.map(() => true));
+      if (testId === 'minutes-slider') {
+        expect(session.sliderMinutes.value).toBe(whole);
+        expect(screen.getByTestId('minutes-value')).toHaveTextContent(String(whole));
+      } else {
+        expect(Math.trunc(session.speedValue.value)).toBe(whole);
+        // Each key is a release too: the pause follows at once.
+        expect(session.toneGapMs.value).toBe(1000 - 20 * whole);
+      }
+    });
+
+    it('writes the lines of a drag and its release for each key', () => {
+      renderSession();
+      logs.length = 0;
+      press('minutes-slider', ['ArrowRight', 'ArrowRight']);
+      press('speed-slider', ['ArrowRight']);
+      expect(logs).toEqual([
+        'timeSlider:- true',
+        'timeSlider:- true',
+        'minuteTime:-  1',
+        'timeSlider:- true',
+        'timeSlider:- true',
+        'minuteTime:-  2',
+        'SpeedLimit1.9714285714285715',
+      ]);
+      expect(checkedChips('time-strip')).toEqual([]);
+    });
+
+    it('leaves other keys, shortcuts and a move past an end alone', () => {
+      const { session } = renderSession();
+      logs.length = 0;
+      expect(press('speed-slider', ['Tab', 'a', 'Enter'])).toEqual([false, false, false]);
+      expect(press('speed-slider', ['ArrowRight'], { ctrlKey: true })).toEqual([false]);
+      expect(press('speed-slider', ['ArrowRight'], { altKey: true })).toEqual([false]);
+      // At the left end already: the key is the slider's, but nothing moves.
+      expect(press('speed-slider', ['Home', 'ArrowLeft', 'PageDown'])).toEqual([true, true, true]);
+      expect(press('minutes-slider', ['Home'])).toEqual([true]);
+      expect(logs).toEqual([]);
+      expect(session.toneGapMs.value).toBe(1000);
+      expect(checkedChips('time-strip')).toEqual(['30 Sec']);
+    });
+  });
+
   it.each([
     [600, { paddingRight: 20 }, 0],
     [601, { paddingHorizontal: 120 }, 120],

@@ -11,6 +11,36 @@ const HALO_RADIUS = 1;
 const TICK_RADIUS = TRACK_HEIGHT / 4;
 const TOUCH_SIZE = { width: 44, height: 44 };
 const A11Y_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+const PAGE_STOPS = 5;
+
+/** What a key press hands the slider: the browser's keyboard event, as react-native-web passes it. */
+interface SliderKeyEvent {
+  key: string;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * The stop a key moves the thumb to, from stop `from` of 0 to `last`: one
+ * stop for an arrow, five for Page Up and Page Down, the ends for Home and
+ * End. Undefined for any other key.
+ */
+function keyedStop(key: string, from: number, last: number): number | undefined {
+  const moves: Record<string, number> = {
+    ArrowLeft: -1,
+    ArrowDown: -1,
+    ArrowRight: 1,
+    ArrowUp: 1,
+    PageDown: -PAGE_STOPS,
+    PageUp: PAGE_STOPS,
+    Home: -last,
+    End: last,
+  };
+  const move = moves[key];
+  return move === undefined ? undefined : Math.min(last, Math.max(0, from + move));
+}
 
 export interface SessionSliderProps {
   min: number;
@@ -86,12 +116,28 @@ export function SessionSlider(props: SessionSliderProps): React.JSX.Element {
     return nearestStop(value);
   };
 
+  // A step from a screen reader or the keyboard is a drag to the stop and its release.
+  const stepTo = (to: number) => {
+    report(to);
+    onChangeEnd(stops[to]);
+  };
+
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     const from = currentStop();
     const to = event.nativeEvent.actionName === 'increment' ? from + 1 : from - 1;
     if (to < 0 || to > divisions) return;
-    report(to);
-    onChangeEnd(stops[to]);
+    stepTo(to);
+  };
+
+  const onKeyDown = (event: SliderKeyEvent) => {
+    // A shortcut of the browser or the system keeps its meaning.
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const from = currentStop();
+    const to = keyedStop(event.key, from, divisions);
+    if (to === undefined) return;
+    // The keys that move the thumb would scroll the screen too.
+    event.preventDefault();
+    if (to !== from) stepTo(to);
   };
 
   // The library hands props it does not know on to its outer view.
@@ -102,6 +148,9 @@ export function SessionSlider(props: SessionSliderProps): React.JSX.Element {
     accessibilityValue: { min, max, now: Math.trunc(value), text: valueText },
     accessibilityActions: A11Y_ACTIONS,
     onAccessibilityAction,
+    // A tab stop, moved by the keys a slider answers to.
+    focusable: true,
+    onKeyDown,
     // The web renderer reads only the aria form of the value.
     'aria-valuemin': min,
     'aria-valuemax': max,
@@ -176,7 +225,8 @@ function Bubble({ label }: { label: string }): React.JSX.Element {
 const BUBBLE_WIDTH = 44;
 
 const styles = StyleSheet.create({
-  container: { height: TOUCH_SIZE.height },
+  // The focus ring inside the box: the slider reaches the screen's right edge.
+  container: { height: TOUCH_SIZE.height, outlineOffset: -2 },
   // The track runs between the thumb's centres at the two ends.
   track: { height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2, marginHorizontal: THUMB_RADIUS },
   thumbBox: {
