@@ -1,10 +1,5 @@
 import { ListenerSet, type Unsubscribe } from '@/core/listener_set';
-import type {
-  AudioClockHost,
-  ClockBuffer,
-  ClockContext,
-  ClockEvent,
-} from './clock_context';
+import type { AudioClockHost, ClockBuffer, ClockContext, ClockEvent } from './clock_context';
 import { AssetLoadError } from './types';
 
 /** How long a resume may take before a context that is still not running counts as stopped. */
@@ -107,7 +102,9 @@ export class AudioClockEngine {
     if (known) return known;
     const buffer: Promise<ClockBuffer> = this.host.decode(context, assetPath).catch((error) => {
       if (this.decoded.get(assetPath) === buffer) this.decoded.delete(assetPath);
-      throw error instanceof AssetLoadError ? error : new AssetLoadError(assetPath, reasonOf(error));
+      throw error instanceof AssetLoadError
+        ? error
+        : new AssetLoadError(assetPath, reasonOf(error));
     });
     this.decoded.set(assetPath, buffer);
     return buffer;
@@ -146,7 +143,8 @@ export class AudioClockEngine {
         this.interrupted = false;
         if (this.holders.size > 0) this.run();
       },
-      () => this.onEvent({ kind: 'silenced', cause: 'audio session unavailable', untilEnded: true }),
+      () =>
+        this.onEvent({ kind: 'silenced', cause: 'audio session unavailable', untilEnded: true }),
     );
   }
 

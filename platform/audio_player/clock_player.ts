@@ -99,7 +99,8 @@ export class ClockPlayer implements AudioPlayer, ClockVoice {
     // Phones send no event when the system stops the context: each tone looks.
     const cause = this.held ? this.engine.stoppedBySystem() : undefined;
     if (cause) {
-      this.engine.silenceAll(cause);
+      // Told outside this call, which is the session's own.
+      queueMicrotask(() => this.engine.silenceAll(cause));
       return;
     }
     this.silence();
@@ -216,10 +217,7 @@ export class ClockPlayer implements AudioPlayer, ClockVoice {
     this.silence();
     if (!this.held || this.told) return;
     this.told = true;
-    // Told outside the caller, which may be the session's own play.
-    queueMicrotask(() => {
-      if (this.held && !this.released) this.interruptions.notify(cause);
-    });
+    this.interruptions.notify(cause);
   }
 
   engineLost(reason: string): void {
