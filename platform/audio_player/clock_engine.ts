@@ -11,6 +11,8 @@ export interface ClockVoice {
   readonly isSounding: boolean;
   /** The system silenced the audio: stop every tone at once, and tell the session if it plays. */
   systemStopped(cause: string): void;
+  /** The context was replaced by a new one before it ever ran. */
+  contextReplaced(): void;
   /** The engine gave up for the rest of the run. */
   engineLost(reason: string): void;
 }
@@ -157,8 +159,10 @@ export class AudioClockEngine {
   run(): void {
     const context = this.context;
     if (!context || this.lostReason !== undefined) return;
+    const suspending = this.wanted === 'suspended' && !this.settled;
     this.wanted = 'running';
-    if (context.state === 'running') {
+    // A suspend under way would stop it after all: resume behind it.
+    if (context.state === 'running' && !suspending) {
       this.request += 1;
       this.settled = true;
       return;
@@ -253,6 +257,8 @@ export class AudioClockEngine {
       return;
     }
     this.run();
+    // A tone started on the context that never ran sounds on the new one.
+    for (const voice of [...this.voices]) voice.contextReplaced();
   }
 
   private dropContext(): void {

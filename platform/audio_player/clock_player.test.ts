@@ -577,6 +577,16 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
       session.playPause();
       await advance(atMs);
       const sounding = heardTones().length;
+      // Taken for the session: the iOS session (playback: the silent switch does not mute it,
+      // no mixing), Android's focus for a while.
+      expect(mockAudioManager.setAudioSessionOptions).toHaveBeenCalledWith(
+        expect.objectContaining({ iosCategory: 'playback', iosOptions: [] }),
+      );
+      if (model.os === 'ios') expect(mockWorld.sessionCalls).toEqual(['activate']);
+      else
+        expect(mockAudioManager.observeAudioInterruptions).toHaveBeenLastCalledWith(
+          'gainTransient',
+        );
       session.playPause();
       await advance(5_000);
       const tones = heardTones();
@@ -629,5 +639,107 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
         expect(errors).toEqual([]);
       },
     );
+  });
+
+  it('stops and leaves during an interruption with nothing sounding after it ends', async () => {
+    const [interruption] = systemCauses(model.os);
+    const session = await newSession();
+    session.playPause();
+    await advance(FIRST_TONE_S * 500);
+    const marks = clockMarks();
+    interruption!.begin();
+    await advance(100);
+    session.stopTimer();
+    interruption!.end();
+    await advance(3_000);
+    expect(heardSince(marks)).toEqual([]);
+
+    session.playPause();
+    await advance(FIRST_TONE_S * 500);
+    const again = clockMarks();
+    interruption!.begin();
+    await advance(100);
+    app.registry.clear();
+    interruption!.end();
+    await advance(3_000);
+    expect(heardSince(again)).toEqual([]);
+    expectAudioGivenBack();
+    expect(allSources().filter((source) => source.connected)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('fails a sample that cannot be decoded, plays the others, and tries it afresh the next time', async () => {
+    // The decode ahead and the session's own load both fail; the next one works.
+    mockWorld.failingDecodes.set(TONE.rightId, 2);
+    const session = await newSession();
+    const failures: string[] = [];
+    session.audioPlayer.onSampleFailure((path) => failures.push(path));
+    session.playPause();
+    await advance(FIRST_TONE_S * 1000 + 1_500);
+    const loadErrors = errors.filter((args) => String(args[1]).includes(TONE.right));
+    expect([...failures, ...loadErrors.map(() => TONE.right)]).toContain(TONE.right);
+    expect(loadErrors.every((args) => (args[1] as Error).name === 'AssetLoadError')).toBe(true);
+    expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
+
+    // Trying again decodes it afresh.
+    if (session.isPlaying.value) session.playPause();
+    session.playPause();
+    await advance(FIRST_TONE_S * 1000 + 1_500);
+    expect(heardTones().map((tone) => tone.side)).toEqual(['L', 'L', 'R']);
+    expect(mockWorld.decodes.filter((id) => id === TONE.rightId)).toHaveLength(3);
+  });
+
+  it('moves to the media player for the rest of the run when no context can run, and says so', async () => {
+    // The context does not resume, and neither does a new one.
+    mockWorld.failingResumes = new Set([0, 1]);
+    const session = await newSession();
+    const failures: [string, string][] = [];
+    session.audioPlayer.onSampleFailure((path, reason) => failures.push([path, reason]));
+    session.playPause();
+    await advance(100);
+    expect(failures).toEqual([[TONE.left, expect.stringContaining('cannot run')]]);
+    expect(logs.filter((line) => line.startsWith('Audio engine unavailable'))).toHaveLength(1);
+    expect(mockWorld.contexts.map((context) => context.state)).toEqual(['closed', 'closed']);
+
+    // The same session plays on, on the media player; so does a new one.
+    if (session.isPlaying.value) session.playPause();
+    session.playPause();
+    await advance(10);
+    expect(mockWorld.mediaPlayers).toHaveLength(1);
+    expect(mockWorld.mediaPlayers[0]!.played).toEqual([TONE.left]);
+    app.registry.clear();
+    const next = await newSession();
+    next.playPause();
+    await advance(10);
+    expect(mockWorld.mediaPlayers).toHaveLength(2);
+    expect(mockWorld.contexts).toHaveLength(2);
+    expect(heardTones()).toEqual([]);
+  });
+
+  it('plays on a new context when only the first one cannot resume', async () => {
+    mockWorld.failingResumes = new Set([0]);
+    const session = await newSession();
+    session.playPause();
+    await expectOneChainFromLeft(4, session.toneGapMs.value);
+    expect(mockWorld.contexts.map((context) => context.state)).toEqual(['closed', 'running']);
+    expect(mockWorld.mediaPlayers).toEqual([]);
+    expect(logs.filter((line) => line.startsWith('Audio engine unavailable'))).toEqual([]);
+  });
+});
+
+describe('Expo Go, where the native audio module is missing', () => {
+  beforeEach(() => {
+    resetWorld(MODELS.android);
+    mockWorld.nativeMissing = true;
+    loadApp();
+  });
+
+  it('plays a session on the media player', async () => {
+    const session = await newSession();
+    session.playPause();
+    await advance(10);
+    expect(mockWorld.mediaPlayers).toHaveLength(1);
+    expect(mockWorld.mediaPlayers[0]!.played).toEqual([TONE.left]);
+    expect(mockWorld.contexts).toEqual([]);
   });
 });

@@ -220,6 +220,12 @@ export class ClockPlayer implements AudioPlayer, ClockVoice {
     this.interruptions.notify(cause);
   }
 
+  contextReplaced(): void {
+    if (!this.tone) return;
+    this.silence();
+    this.play();
+  }
+
   engineLost(reason: string): void {
     const path = this.pendingPath ?? this.loaded?.path;
     const busy = this.held || this.pendingPath !== undefined || this.tone !== undefined;
