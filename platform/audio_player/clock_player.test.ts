@@ -559,6 +559,12 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
       }),
     );
     expect(worstMs).toBeLessThan(1);
+    // The development build's record reads the same clock.
+    expect(logs.filter((line) => line.startsWith('Tone pause error ms'))).toEqual([
+      expect.stringMatching(
+        /^Tone pause error ms: p50 -?0\.0 p95 -?0\.0 max -?0\.0 \(\d+ pauses\)$/,
+      ),
+    ]);
     for (const count of counts.slice(1)) expect(count).toEqual(counts[0]);
     // The clock tells each end: no listener per node.
     expect(allSources().every((source) => source.endedListeners === 0)).toBe(true);

@@ -90,6 +90,8 @@ export class ClockPlayer implements AudioPlayer, ClockVoice {
   play(startAt?: AudioClockTime): void {
     const loaded = this.loaded;
     if (!loaded || this.released) return;
+    // A tone that does not start has no times: the timing record measures nothing for it.
+    this.times = undefined;
     let context: ClockContext;
     try {
       context = this.engine.current();
