@@ -601,7 +601,7 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
       expectAudioGivenBack();
       expect(allSources().filter((source) => source.connected).length).toBeLessThanOrEqual(6);
       session.playPause();
-      await advance(40);
+      await advance(100);
       expect(heardTones().at(-1)!.side).toBe('L');
       expect(heardTones()).toHaveLength(sounding + 1);
       await expectOneChainFromLeft(6, session.toneGapMs.value);

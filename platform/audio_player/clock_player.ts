@@ -17,6 +17,15 @@ import {
 /** The clock moves in render steps: a tone's end is looked at again this soon at the least. */
 const END_CHECK_MIN_MS = 10;
 
+/**
+ * How far ahead a tone that is to start at once is placed. The clock read
+ * before the start jumps by render steps, most of all on a freshly started
+ * context (by 8.7 ms in a fresh page load here), so "now" would start the tone
+ * a little after the moment its end is counted from; a moment just ahead is
+ * exact on the clock.
+ */
+export const START_LEAD_S = 0.05;
+
 interface Prepared {
   node: ClockSourceNode;
   generation: number;
@@ -110,9 +119,11 @@ export class ClockPlayer implements AudioPlayer, ClockVoice {
     const node = this.takeNode(loaded.path, loaded.buffer);
     if (!node) return;
     const now = context.currentTime;
-    // A start that has passed already (after a slow load) means now.
+    // A start that has passed already (after a slow load) means as soon as can be exact.
     const when =
-      startAt !== undefined && startAt.clock === context && startAt.at > now ? startAt.at : 0;
+      startAt !== undefined && startAt.clock === context && startAt.at > now
+        ? startAt.at
+        : now + START_LEAD_S;
     try {
       node.start(when);
     } catch (error) {
@@ -120,9 +131,8 @@ export class ClockPlayer implements AudioPlayer, ClockVoice {
       this.reportFailure(loaded.path, reasonOf(error));
       return;
     }
-    const startedAt = when || now;
-    this.times = { startedAt: startedAt * 1000, endedAt: undefined };
-    this.tone = { node, context, endsAt: startedAt + loaded.buffer.duration, timer: undefined };
+    this.times = { startedAt: when * 1000, endedAt: undefined };
+    this.tone = { node, context, endsAt: when + loaded.buffer.duration, timer: undefined };
     this.watchEnd(this.tone);
     // The node of this sample's next turn, built long before its gap timer fires.
     this.prepare(loaded.path, loaded.buffer);

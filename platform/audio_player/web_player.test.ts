@@ -141,15 +141,15 @@ describe('web audio player', () => {
     player.play();
     const first = context.sources.find((source) => source.startedAt !== undefined)!;
     // The clock, not an event of the node, tells the end: not before the clock is there.
-    context.currentTime = 2.1;
-    jest.advanceTimersByTime(150);
-    expect(states.at(-1)!.processingState).toBe('ready');
     context.currentTime = 2.15;
+    jest.advanceTimersByTime(200);
+    expect(states.at(-1)!.processingState).toBe('ready');
+    context.currentTime = 2.2;
     jest.advanceTimersByTime(50);
-    expect(states.at(-1)).toEqual({
-      processingState: 'completed',
-      endedAt: { clock: context, at: 2.15 },
-    });
+    const completed = states.at(-1)!;
+    expect(completed.processingState).toBe('completed');
+    expect(completed.endedAt!.clock).toBe(context);
+    expect(completed.endedAt!.at).toBeCloseTo(2.2, 9);
     expect(first.connected).toBe(false);
 
     // Ahead: started then; passed already (a slow load): started at once.
@@ -160,7 +160,10 @@ describe('web audio player', () => {
     await player.load('assets/SM1L.wav');
     player.play({ clock: context, at: 2.45 });
     const started = context.sources.filter((source) => source.startedAt !== undefined);
-    expect(started.map((source) => source.startedAt)).toEqual([0, 2.45, 0]);
+    // At once means just ahead, where the start is exact on the clock.
+    const starts = started.map((source) => source.startedAt!);
+    [2.05, 2.45, 2.55].forEach((at, i) => expect(starts[i]).toBeCloseTo(at, 9));
+    expect(starts).toHaveLength(3);
     player.release();
     // Nothing is left connected once the player is gone.
     expect(context.sources.filter((source) => source.connected)).toEqual([]);
