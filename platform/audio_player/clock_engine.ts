@@ -172,17 +172,27 @@ export class AudioClockEngine {
     clearTimeout(this.graceTimer);
     this.graceTimer = setTimeout(() => {
       this.graceTimer = undefined;
-      if (request === this.request) this.check(true);
+      if (request !== this.request || context.state === 'running') return;
+      // A phone's context that does not start is as broken as one whose resume fails.
+      if (this.host.replacesFailedContext && !this.interrupted) {
+        this.request += 1;
+        this.settled = true;
+        this.resumeFailed(context, new Error(`did not start within ${RESUME_GRACE_MS} ms`));
+      } else {
+        this.check(true);
+      }
     }, RESUME_GRACE_MS);
     context.resume().then(
       () => {
         if (request !== this.request) return;
+        clearTimeout(this.graceTimer);
         this.settled = true;
         this.replacedAfterFailure = false;
         this.check();
       },
       (error: unknown) => {
         if (request !== this.request) return;
+        clearTimeout(this.graceTimer);
         this.settled = true;
         this.resumeFailed(context, error);
       },

@@ -54,8 +54,9 @@ const mockWorld = {
   /** Expo Go: the native module is missing and importing the library throws. */
   nativeMissing: false,
   contexts: [] as MockContext[],
-  /** Contexts (by creation order, from 0) whose resume rejects. */
+  /** Contexts (by creation order, from 0) whose resume rejects, or never settles. */
   failingResumes: new Set<number>(),
+  hangingResumes: new Set<number>(),
   /** Samples (by module id) whose decode fails, and how many more times. */
   failingDecodes: new Map<number, number>(),
   decodes: [] as number[],
@@ -129,6 +130,7 @@ class MockContext {
     this.runningSince = undefined;
   }
   resume(): Promise<void> {
+    if (mockWorld.hangingResumes.has(this.index)) return new Promise(() => undefined);
     return settleLater(() => {
       if (this.closed || mockWorld.failingResumes.has(this.index)) {
         throw new Error('Failed to resume audio context.');
@@ -307,6 +309,7 @@ function resetWorld(model: PlatformModel): void {
     nativeMissing: false,
     contexts: [],
     failingResumes: new Set(),
+    hangingResumes: new Set(),
     failingDecodes: new Map(),
     decodes: [],
     holdDecodes: false,
@@ -695,32 +698,38 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
     expect(mockWorld.decodes.filter((id) => id === TONE.rightId)).toHaveLength(3);
   });
 
-  it('moves to the media player for the rest of the run when no context can run, and says so', async () => {
-    // The context does not resume, and neither does a new one.
-    mockWorld.failingResumes = new Set([0, 1]);
-    const session = await newSession();
-    const failures: [string, string][] = [];
-    session.audioPlayer.onSampleFailure((path, reason) => failures.push([path, reason]));
-    session.playPause();
-    await advance(100);
-    expect(failures).toEqual([[TONE.left, expect.stringContaining('cannot run')]]);
-    expect(logs.filter((line) => line.startsWith('Audio engine unavailable'))).toHaveLength(1);
-    expect(mockWorld.contexts.map((context) => context.state)).toEqual(['closed', 'closed']);
+  it.each([
+    ['whose resume rejects', 'failingResumes'],
+    ['that does not start', 'hangingResumes'],
+  ] as const)(
+    'moves to the media player for the rest of the run when no context can run (one %s), and says so',
+    async (_kind, failure) => {
+      // The context does not resume, and neither does a new one.
+      mockWorld[failure] = new Set([0, 1]);
+      const session = await newSession();
+      const failures: [string, string][] = [];
+      session.audioPlayer.onSampleFailure((path, reason) => failures.push([path, reason]));
+      session.playPause();
+      await advance(2_100);
+      expect(failures).toEqual([[TONE.left, expect.stringContaining('cannot run')]]);
+      expect(logs.filter((line) => line.startsWith('Audio engine unavailable'))).toHaveLength(1);
+      expect(mockWorld.contexts.map((context) => context.state)).toEqual(['closed', 'closed']);
 
-    // The same session plays on, on the media player; so does a new one.
-    if (session.isPlaying.value) session.playPause();
-    session.playPause();
-    await advance(10);
-    expect(mockWorld.mediaPlayers).toHaveLength(1);
-    expect(mockWorld.mediaPlayers[0]!.played).toEqual([TONE.left]);
-    app.registry.clear();
-    const next = await newSession();
-    next.playPause();
-    await advance(10);
-    expect(mockWorld.mediaPlayers).toHaveLength(2);
-    expect(mockWorld.contexts).toHaveLength(2);
-    expect(heardTones()).toEqual([]);
-  });
+      // The same session plays on, on the media player; so does a new one.
+      if (session.isPlaying.value) session.playPause();
+      session.playPause();
+      await advance(10);
+      expect(mockWorld.mediaPlayers).toHaveLength(1);
+      expect(mockWorld.mediaPlayers[0]!.played).toEqual([TONE.left]);
+      app.registry.clear();
+      const next = await newSession();
+      next.playPause();
+      await advance(10);
+      expect(mockWorld.mediaPlayers).toHaveLength(2);
+      expect(mockWorld.contexts).toHaveLength(2);
+      expect(heardTones()).toEqual([]);
+    },
+  );
 
   it('plays on a new context when only the first one cannot resume', async () => {
     mockWorld.failingResumes = new Set([0]);
