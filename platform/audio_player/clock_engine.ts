@@ -36,6 +36,8 @@ export class AudioClockEngine {
   private readonly voices = new Set<ClockVoice>();
   private readonly holders = new Set<ClockVoice>();
   private sessionTaken = false;
+  /** The system has been asked for the session and has not answered: nothing resumes before. */
+  private taking = false;
   /** What the app last asked of the context, and whether that request has settled. */
   private wanted: 'running' | 'suspended' = 'suspended';
   private request = 0;
@@ -140,13 +142,17 @@ export class AudioClockEngine {
       this.run();
       return;
     }
+    this.taking = true;
     taking.then(
       () => {
+        this.taking = false;
         this.interrupted = false;
         if (this.holders.size > 0) this.run();
       },
-      () =>
-        this.onEvent({ kind: 'silenced', cause: 'audio session unavailable', untilEnded: true }),
+      () => {
+        this.taking = false;
+        this.onEvent({ kind: 'silenced', cause: 'audio session unavailable', untilEnded: true });
+      },
     );
   }
 
@@ -158,7 +164,7 @@ export class AudioClockEngine {
   /** Something is to sound: the context runs, or is asked to. */
   run(): void {
     const context = this.context;
-    if (!context || this.lostReason !== undefined) return;
+    if (!context || this.lostReason !== undefined || this.taking) return;
     const suspending = this.wanted === 'suspended' && !this.settled;
     this.wanted = 'running';
     // A suspend under way would stop it after all: resume behind it.

@@ -731,6 +731,23 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
     },
   );
 
+  (model.os === 'ios' ? it : it.skip)(
+    'pauses a session started during a call, when the session cannot be had, and keeps the engine',
+    async () => {
+      // The call began before the app was opened: no event came.
+      mockWorld.sessionAvailable = false;
+      const session = await newSession();
+      session.playPause();
+      await advance(2_000);
+      expect(pausedLines()).toEqual(['Session paused: audio session unavailable']);
+      expect(heardTones()).toEqual([]);
+      mockWorld.sessionAvailable = true;
+      session.playPause();
+      await expectOneChainFromLeft(3, session.toneGapMs.value);
+      expect(mockWorld.mediaPlayers).toEqual([]);
+    },
+  );
+
   it('plays on a new context when only the first one cannot resume', async () => {
     mockWorld.failingResumes = new Set([0]);
     const session = await newSession();
