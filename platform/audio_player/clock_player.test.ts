@@ -475,7 +475,7 @@ function systemCauses(os: Os): SystemCause[] {
         cause: 'audio interruption',
         begin: () => {
           // The system stops the engine and the clock, and refuses the session meanwhile.
-          stopDrivers();
+          if (mockWorld.model.callStopsDriver) stopDrivers();
           mockWorld.sessionAvailable = false;
           sendSystem('interruption', { type: 'began', shouldResume: false });
         },
@@ -499,7 +499,7 @@ function systemCauses(os: Os): SystemCause[] {
   }
   // Android: focus events come only while a focus request is held; nothing stops by itself.
   const focus = (name: string, event: Record<string, unknown>) => {
-    if (mockWorld.focusHeld) sendSystem(name, event);
+    if (mockWorld.focusHeld || !mockWorld.model.eventsNeedFocus) sendSystem(name, event);
   };
   return [
     {
