@@ -80,6 +80,34 @@ async function measurePauses(browser, baseUrl, speed, load) {
   };
 }
 
+/** The pause before any speed is chosen. */
+const FIRST_GAP_MS = 1000;
+const FRESH_LOADS = Number(process.env.BENCH_FRESH_LOADS || 10);
+const FRESH_TONES = 8;
+
+/**
+ * The worst pause error over fresh page loads with a session started at once:
+ * the first seconds after a load are the busiest for the page.
+ */
+async function measureFreshLoads(browser, baseUrl) {
+  const worst = [];
+  for (let i = 0; i < FRESH_LOADS; i += 1) {
+    const { context, page } = await newAppPage(browser, baseUrl);
+    await openSession(page);
+    await page.getByTestId('play-pause').click();
+    await waitForTones(page, FRESH_TONES, FRESH_TONES * (FIRST_GAP_MS + LONGEST_TONE_MS) + 30_000);
+    const tones = await page.evaluate(() => window.__probe.tones);
+    await context.close();
+    let max = 0;
+    for (let t = 1; t < FRESH_TONES; t += 1) {
+      const error = (tones[t].start - tones[t - 1].end) * 1000 - FIRST_GAP_MS;
+      max = Math.max(max, Math.abs(error));
+    }
+    worst.push(max);
+  }
+  return { loads: worst.length, max: Math.max(...worst), perLoad: worst };
+}
+
 /** When a 10 s session stops, counted from the tap on play. */
 async function measureCountdown(browser, baseUrl) {
   const { context, page } = await newAppPage(browser, baseUrl);
@@ -170,6 +198,26 @@ async function measureMemory(browser, baseUrl) {
 
 const fmt = (n, digits = 2) => (Number.isFinite(n) ? n.toFixed(digits) : String(n));
 
+/** `--audio`: only the pause figures, without the page's start-up, size and Lighthouse ones. */
+const AUDIO_ONLY = process.argv.includes('--audio');
+
+function printPauses(pauses, fresh) {
+  console.log('\nPause error (ms): start of a tone − end of the one before − the pause');
+  console.log(
+    '| speed | pause ms | main thread | tones | first | alternates | p50 | p95 abs | max abs | target |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
+  for (const r of pauses) {
+    const target = r.load ? 5 : 2;
+    console.log(
+      `| ${r.speed} | ${r.gapMs} | ${r.load ? 'busy 50/200 ms' : 'idle'} | ${r.tones} | ${r.firstSide} | ${r.alternates ? 'yes' : 'NO'} | ${fmt(r.p50)} | ${fmt(r.p95abs)} | ${fmt(r.max)} | ≤ ${target} ${r.p95abs <= target ? 'met' : 'MISSED'} |`,
+    );
+  }
+  console.log(
+    `\nWorst pause error over ${fresh.loads} fresh page loads, session started at once (${FRESH_TONES} tones each): ${fmt(fresh.max)} ms (per load: ${fresh.perLoad.map((v) => fmt(v)).join(', ')}) | ≤ 2 ${fresh.max <= 2 ? 'met' : 'MISSED'}`,
+  );
+}
+
 async function main() {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-bench-'));
   console.log('Building the web app...');
@@ -183,13 +231,21 @@ async function main() {
     const pauseRuns = [];
     for (const load of [false, true])
       for (const speed of [1, 20, 35]) pauseRuns.push([speed, load]);
+    const pausesMeasured = Promise.all(
+      pauseRuns.map(([speed, load]) => measurePauses(browser, server.url, speed, load)),
+    );
+    if (AUDIO_ONLY) {
+      const pauses = await pausesMeasured;
+      printPauses(pauses, await measureFreshLoads(browser, server.url));
+      return;
+    }
     const [pauses, countdown, memory] = await Promise.all([
-      Promise.all(
-        pauseRuns.map(([speed, load]) => measurePauses(browser, server.url, speed, load)),
-      ),
+      pausesMeasured,
       measureCountdown(browser, server.url),
       measureMemory(browser, server.url),
     ]);
+    // One at a time, with nothing else running: each load as a person's phone would see it.
+    const fresh = await measureFreshLoads(browser, server.url);
     const startup = await measureStartup(browser, server.url);
     const bundle = bundleSize(outDir);
     // Alone, after the rest: Lighthouse times the page on this machine's CPU.
@@ -199,17 +255,7 @@ async function main() {
     console.log(
       `\nMachine: ${os.cpus()[0].model}, ${os.cpus().length} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; ${browser.version()}`,
     );
-    console.log('\nPause error (ms): start of a tone − end of the one before − the pause');
-    console.log(
-      '| speed | pause ms | main thread | tones | first | alternates | p50 | p95 abs | max abs | target |',
-    );
-    console.log('|---|---|---|---|---|---|---|---|---|---|');
-    for (const r of pauses) {
-      const target = r.load ? 5 : 2;
-      console.log(
-        `| ${r.speed} | ${r.gapMs} | ${r.load ? 'busy 50/200 ms' : 'idle'} | ${r.tones} | ${r.firstSide} | ${r.alternates ? 'yes' : 'NO'} | ${fmt(r.p50)} | ${fmt(r.p95abs)} | ${fmt(r.max)} | ≤ ${target} ${r.p95abs <= target ? 'met' : 'MISSED'} |`,
-      );
-    }
+    printPauses(pauses, fresh);
     console.log(
       `\nSpeed debug lines: ${pauses
         .filter((r) => !r.load)

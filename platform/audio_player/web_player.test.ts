@@ -19,9 +19,20 @@ class FakeContext extends EventTarget {
   async decodeAudioData() {
     return { duration: 0.15 };
   }
+  /** What resume gives back; a pending one stays pending (Safari during a call). */
+  resumeSettles = true;
   resume() {
     this.resumes += 1;
+    if (!this.resumeSettles) return new Promise<void>(() => undefined);
     if (this.resumeTo) this.setState(this.resumeTo);
+    return Promise.resolve();
+  }
+  suspend() {
+    this.setState('suspended');
+    return Promise.resolve();
+  }
+  close() {
+    this.setState('closed');
     return Promise.resolve();
   }
   setState(state: string) {
@@ -39,9 +50,13 @@ class FakeContext extends EventTarget {
 
 class FakeSource {
   startedAt: number | undefined;
-  onended: (() => void) | null = null;
-  connect() {}
-  disconnect() {}
+  connected = false;
+  connect() {
+    this.connected = true;
+  }
+  disconnect() {
+    this.connected = false;
+  }
   start(when: number) {
     this.startedAt = when;
   }
@@ -89,10 +104,12 @@ describe('web audio player', () => {
       player.activate();
       await settle();
       context.setState(state);
+      await settle();
       expect(causes).toEqual([`audio context ${state}`]);
       player.deactivate();
       context.setState('running');
       context.setState(state);
+      await settle();
       expect(causes).toHaveLength(1);
       player.release();
     },
@@ -111,30 +128,73 @@ describe('web audio player', () => {
     player.release();
   });
 
-  it("reports a tone's end on the audio clock, and starts a play at a start still ahead", async () => {
+  it("reports a tone's end from the audio clock, and starts a play at a start still ahead", async () => {
+    jest.useFakeTimers();
     const player = createAudioPlayer();
-    player.activate();
     const context = FakeContext.last!;
+    context.resumeTo = 'running';
+    player.activate();
     const states: PlayerState[] = [];
     player.subscribe((state) => states.push(state));
     await player.load('assets/SM1L.wav');
     context.currentTime = 2;
     player.play();
-    const first = context.sources.at(-1)!;
-    first.onended!();
-    expect(states.at(-1)).toEqual({
-      processingState: 'completed',
-      endedAt: { clock: context, at: 2.15 },
-    });
+    const first = context.sources.find((source) => source.startedAt !== undefined)!;
+    // The clock, not an event of the node, tells the end: not before the clock is there.
+    context.currentTime = 2.15;
+    jest.advanceTimersByTime(200);
+    expect(states.at(-1)!.processingState).toBe('ready');
+    context.currentTime = 2.2;
+    jest.advanceTimersByTime(50);
+    const completed = states.at(-1)!;
+    expect(completed.processingState).toBe('completed');
+    expect(completed.endedAt!.clock).toBe(context);
+    expect(completed.endedAt!.at).toBeCloseTo(2.2, 9);
+    expect(first.connected).toBe(false);
 
     // Ahead: started then; passed already (a slow load): started at once.
     context.currentTime = 2.35;
+    await player.load('assets/SM1L.wav');
     player.play({ clock: context, at: 2.45 });
     context.currentTime = 2.5;
+    await player.load('assets/SM1L.wav');
     player.play({ clock: context, at: 2.45 });
-    expect([first, ...context.sources.slice(-2)].map((source) => source.startedAt)).toEqual([
-      0, 2.45, 0,
-    ]);
+    const started = context.sources.filter((source) => source.startedAt !== undefined);
+    // At once means just ahead, where the start is exact on the clock.
+    const starts = started.map((source) => source.startedAt!);
+    [2.05, 2.45, 2.55].forEach((at, i) => expect(starts[i]).toBeCloseTo(at, 9));
+    expect(starts).toHaveLength(3);
     player.release();
+    // Nothing is left connected once the player is gone.
+    expect(context.sources.filter((source) => source.connected)).toEqual([]);
+    jest.useRealTimers();
+  });
+
+  it('pauses a session whose context a tap cannot start within a second, not one merely suspended before it', async () => {
+    jest.useFakeTimers();
+    const player = createAudioPlayer();
+    const context = FakeContext.last!;
+    context.setState('suspended');
+    context.resumeTo = 'running';
+    const causes: string[] = [];
+    player.onInterruption((cause) => causes.push(cause));
+    player.activate();
+    await settle();
+    jest.advanceTimersByTime(2000);
+    expect(causes).toEqual([]);
+    player.deactivate();
+
+    context.setState('suspended');
+    context.resumeSettles = false;
+    player.activate();
+    jest.advanceTimersByTime(999);
+    await settle();
+    expect(causes).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(causes).toEqual(['audio context suspended']);
+    player.release();
+    context.resumeSettles = true;
+    jest.useRealTimers();
   });
 });

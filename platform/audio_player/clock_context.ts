@@ -1,0 +1,69 @@
+/**
+ * What the audio-clock engine uses of a Web Audio context. The browser's
+ * `AudioContext` and the phones' audio library both have this shape.
+ */
+export interface ClockBuffer {
+  /** Seconds. */
+  readonly duration: number;
+}
+
+export interface ClockSourceNode {
+  buffer: ClockBuffer | null;
+  connect(destination: object): unknown;
+  disconnect(): void;
+  /** Seconds on the context's clock; a moment already past means the next render. */
+  start(when?: number): void;
+  stop(when?: number): void;
+}
+
+export interface ClockContext {
+  /** Seconds of audio rendered so far: it stands still while the driver does. */
+  readonly currentTime: number;
+  /** 'running', 'suspended', 'closed', or on some browsers 'interrupted'. */
+  readonly state: string;
+  readonly destination: object;
+  createBufferSource(): ClockSourceNode;
+  resume(): Promise<void>;
+  suspend(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The system silenced the audio, for this reason. */
+export interface ClockSilenced {
+  kind: 'silenced';
+  cause: string;
+  /** The system holds the audio until it says the interruption has ended (a call). */
+  untilEnded?: boolean;
+}
+
+/** Something changed that may have stopped the context: look at its state. */
+export interface ClockCheck {
+  kind: 'check';
+}
+
+/** The system's interruption is over; nothing is resumed by it. */
+export interface ClockInterruptionEnded {
+  kind: 'interruption ended';
+}
+
+export type ClockEvent = ClockSilenced | ClockCheck | ClockInterruptionEnded;
+
+/** Where the engine runs: the browser, or a phone with the native audio library. */
+export interface AudioClockHost {
+  /** A new context, suspended until the first `resume`; throws where none can be made. */
+  createContext(): ClockContext;
+  /** Decodes a packaged sample for `context`. */
+  decode(context: ClockContext, assetPath: string): Promise<ClockBuffer>;
+  /**
+   * A session starts or resumes: take the audio session and focus. Where that
+   * is asked of the system and answered later, the engine resumes the context
+   * only once it has been granted.
+   */
+  takeSession(): Promise<void> | undefined;
+  /** No session plays any more: give them back, so other apps' audio comes back. */
+  releaseSession(): void;
+  /** Tells the engine of the system's events; `watch` is called once per context. */
+  watch(context: ClockContext, listener: (event: ClockEvent) => void): () => void;
+  /** Phones: a context that cannot resume is replaced by a new one before the engine gives up. */
+  readonly replacesFailedContext: boolean;
+}

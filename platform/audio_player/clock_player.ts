@@ -1,0 +1,282 @@
+import { SAMPLE_ASSETS } from '@/assets/samples';
+import { ListenerSet } from '@/core/listener_set';
+import type { ClockBuffer, ClockContext, ClockSourceNode } from './clock_context';
+import { type AudioClockEngine, type ClockVoice, reasonOf } from './clock_engine';
+import { PlayerStateStream } from './player_state_stream';
+import {
+  AssetLoadError,
+  type AudioClockTime,
+  type AudioPlayer,
+  type InterruptionListener,
+  LoadSupersededError,
+  type PlayerStateListener,
+  type SampleFailureListener,
+  type ToneTimes,
+} from './types';
+
+/** The clock moves in render steps: a tone's end is looked at again this soon at the least. */
+const END_CHECK_MIN_MS = 10;
+
+/**
+ * How far ahead a tone that is to start at once is placed. The clock read
+ * before the start jumps by render steps, most of all on a freshly started
+ * context (by 8.7 ms in a fresh page load here), so "now" would start the tone
+ * a little after the moment its end is counted from; a moment just ahead is
+ * exact on the clock.
+ */
+export const START_LEAD_S = 0.05;
+
+interface Prepared {
+  node: ClockSourceNode;
+  generation: number;
+}
+
+interface Tone {
+  node: ClockSourceNode;
+  context: ClockContext;
+  /** Seconds on `context`'s clock. */
+  endsAt: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+function retire(node: ClockSourceNode): void {
+  try {
+    node.stop();
+  } catch {
+    // Never started, or ended already.
+  }
+  node.disconnect();
+}
+
+/**
+ * A session's player on the audio clock: each tone is a buffer source started
+ * at its exact moment, and the clock, not an event per node, tells its end.
+ * The node of a sample's next turn is built beforehand, so nothing slow stands
+ * between the gap timer and the start.
+ */
+export class ClockPlayer implements AudioPlayer, ClockVoice {
+  private readonly stream = new PlayerStateStream();
+  private readonly interruptions = new ListenerSet<InterruptionListener>();
+  private readonly sampleFailures = new ListenerSet<SampleFailureListener>();
+  private readonly spares = new Map<string, Prepared>();
+  private loaded: { path: string; buffer: ClockBuffer } | undefined;
+  private pendingPath: string | undefined;
+  private tone: Tone | undefined;
+  private times: ToneTimes | undefined;
+  private held = false;
+  /** The session was told of a system stop since it last took the audio: once is enough. */
+  private told = false;
+  private loadGeneration = 0;
+  private released = false;
+
+  constructor(private readonly engine: AudioClockEngine) {
+    engine.add(this);
+    for (const path of Object.keys(SAMPLE_ASSETS)) engine.decode(path).catch(() => undefined);
+  }
+
+  get isSounding(): boolean {
+    return this.tone !== undefined;
+  }
+
+  async load(assetPath: string): Promise<void> {
+    if (this.released) throw new AssetLoadError(assetPath, 'player released');
+    const generation = ++this.loadGeneration;
+    this.silence();
+    this.stream.emit('loading');
+    this.pendingPath = assetPath;
+    let buffer: ClockBuffer;
+    try {
+      buffer = await this.engine.decode(assetPath);
+    } finally {
+      if (generation === this.loadGeneration) this.pendingPath = undefined;
+    }
+    if (generation !== this.loadGeneration) throw new LoadSupersededError(assetPath);
+    this.loaded = { path: assetPath, buffer };
+    this.prepare(assetPath, buffer);
+    this.stream.emit('ready');
+  }
+
+  play(startAt?: AudioClockTime): void {
+    const loaded = this.loaded;
+    if (!loaded || this.released) return;
+    // A tone that does not start has no times: the timing record measures nothing for it.
+    this.times = undefined;
+    let context: ClockContext;
+    try {
+      context = this.engine.current();
+    } catch {
+      return;
+    }
+    // Phones send no event when the system stops the context: each tone looks.
+    const cause = this.held ? this.engine.stoppedBySystem() : undefined;
+    if (cause) {
+      // Told outside this call, which is the session's own.
+      queueMicrotask(() => this.engine.silenceAll(cause));
+      return;
+    }
+    this.silence();
+    this.engine.run();
+    const node = this.takeNode(loaded.path, loaded.buffer);
+    if (!node) return;
+    const now = context.currentTime;
+    // A start that has passed already (after a slow load) means as soon as can be exact.
+    const when =
+      startAt !== undefined && startAt.clock === context && startAt.at > now
+        ? startAt.at
+        : now + START_LEAD_S;
+    try {
+      node.start(when);
+    } catch (error) {
+      node.disconnect();
+      this.reportFailure(loaded.path, reasonOf(error));
+      return;
+    }
+    this.times = { startedAt: when * 1000, endedAt: undefined };
+    this.tone = { node, context, endsAt: when + loaded.buffer.duration, timer: undefined };
+    this.watchEnd(this.tone);
+    // The node of this sample's next turn, built long before its gap timer fires.
+    this.prepare(loaded.path, loaded.buffer);
+  }
+
+  private watchEnd(tone: Tone): void {
+    const waitMs = Math.max(END_CHECK_MIN_MS, (tone.endsAt - tone.context.currentTime) * 1000);
+    tone.timer = setTimeout(() => this.checkEnd(tone), waitMs);
+  }
+
+  private checkEnd(tone: Tone): void {
+    if (this.tone !== tone) return;
+    if (tone.context.currentTime >= tone.endsAt) {
+      this.tone = undefined;
+      retire(tone.node);
+      const times = this.times;
+      if (times) times.endedAt = tone.endsAt * 1000;
+      this.stream.emit('completed', { clock: tone.context, at: tone.endsAt });
+      if (!this.held) this.engine.rest();
+      return;
+    }
+    const cause = this.engine.stoppedBySystem();
+    if (cause) this.engine.silenceAll(cause);
+    else this.watchEnd(tone);
+  }
+
+  stop(): void {
+    this.loadGeneration += 1;
+    this.silence();
+    this.stream.emit('idle');
+    if (!this.held) this.engine.rest();
+  }
+
+  private silence(): void {
+    const tone = this.tone;
+    if (!tone) return;
+    this.tone = undefined;
+    clearTimeout(tone.timer);
+    retire(tone.node);
+  }
+
+  /** The node built for `path`, on the context of now. */
+  private prepare(path: string, buffer: ClockBuffer): Prepared | undefined {
+    const spare = this.spares.get(path);
+    if (spare && spare.generation === this.engine.generation) return spare;
+    spare?.node.disconnect();
+    this.spares.delete(path);
+    try {
+      const context = this.engine.current();
+      const node = context.createBufferSource();
+      node.buffer = buffer;
+      node.connect(context.destination);
+      const prepared = { node, generation: this.engine.generation };
+      this.spares.set(path, prepared);
+      return prepared;
+    } catch (error) {
+      this.reportFailure(path, reasonOf(error));
+      return undefined;
+    }
+  }
+
+  private takeNode(path: string, buffer: ClockBuffer): ClockSourceNode | undefined {
+    const prepared = this.prepare(path, buffer);
+    this.spares.delete(path);
+    return prepared?.node;
+  }
+
+  subscribe(listener: PlayerStateListener) {
+    return this.stream.subscribe(listener);
+  }
+
+  activate(): void {
+    if (this.released || this.held) return;
+    this.held = true;
+    this.told = false;
+    try {
+      this.engine.current();
+    } catch {
+      return;
+    }
+    this.engine.hold(this);
+  }
+
+  deactivate(): void {
+    if (!this.held) return;
+    this.held = false;
+    // A tone that sounds plays to its end; the engine rests after it.
+    this.engine.unhold(this);
+  }
+
+  systemStopped(cause: string): void {
+    // A load that the stop overtook is never played.
+    if (this.pendingPath !== undefined) this.loadGeneration += 1;
+    this.silence();
+    if (!this.held || this.told) return;
+    this.told = true;
+    this.interruptions.notify(cause);
+  }
+
+  contextReplaced(): void {
+    if (!this.tone) return;
+    this.silence();
+    this.play();
+  }
+
+  engineLost(reason: string): void {
+    const path = this.pendingPath ?? this.loaded?.path;
+    const busy = this.held || this.pendingPath !== undefined || this.tone !== undefined;
+    this.loadGeneration += 1;
+    this.silence();
+    for (const spare of this.spares.values()) spare.node.disconnect();
+    this.spares.clear();
+    if (busy && path !== undefined) this.reportFailure(path, reason);
+  }
+
+  private reportFailure(path: string, reason: string): void {
+    queueMicrotask(() => {
+      if (!this.released) this.sampleFailures.notify(path, reason);
+    });
+  }
+
+  onInterruption(listener: InterruptionListener) {
+    return this.interruptions.add(listener);
+  }
+
+  onSampleFailure(listener: SampleFailureListener) {
+    return this.sampleFailures.add(listener);
+  }
+
+  lastToneTimes(): ToneTimes | undefined {
+    return this.times;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.stop();
+    this.deactivate();
+    this.released = true;
+    for (const spare of this.spares.values()) spare.node.disconnect();
+    this.spares.clear();
+    this.loaded = undefined;
+    this.engine.remove(this);
+    this.stream.clear();
+    this.interruptions.clear();
+    this.sampleFailures.clear();
+  }
+}

@@ -1,0 +1,98 @@
+import { ListenerSet, type Unsubscribe } from '@/core/listener_set';
+import { PlayerStateStream } from './player_state_stream';
+import type {
+  AudioClockTime,
+  AudioPlayer,
+  CreateAudioPlayer,
+  InterruptionListener,
+  PlayerStateListener,
+  SampleFailureListener,
+} from './types';
+
+/**
+ * A session's player that starts on the audio-clock engine and moves to the
+ * media player once that engine gives up, so a phone is never silent for the
+ * engine's sake. The session keeps its one player and its subscriptions.
+ */
+export class SwitchingPlayer implements AudioPlayer {
+  private readonly stream = new PlayerStateStream();
+  private readonly interruptions = new ListenerSet<InterruptionListener>();
+  private readonly sampleFailures = new ListenerSet<SampleFailureListener>();
+  private inner: AudioPlayer;
+  private detachInner: Unsubscribe[] = [];
+  private readonly detachLost: Unsubscribe;
+  private released = false;
+
+  constructor(
+    primary: AudioPlayer,
+    onPrimaryLost: (listener: (reason: string) => void) => Unsubscribe,
+    private readonly fallback: CreateAudioPlayer,
+  ) {
+    this.inner = primary;
+    this.attach();
+    this.detachLost = onPrimaryLost((reason) => this.switchToFallback(reason));
+  }
+
+  private attach(): void {
+    const inner = this.inner;
+    this.detachInner = [
+      inner.subscribe((state) => {
+        if (this.inner === inner) this.stream.emit(state.processingState, state.endedAt);
+      }),
+      inner.onInterruption((cause) => this.interruptions.notify(cause)),
+      inner.onSampleFailure((path, reason) => this.sampleFailures.notify(path, reason)),
+    ];
+  }
+
+  private switchToFallback(reason: string): void {
+    if (this.released) return;
+    console.log('Audio engine unavailable, the media player plays from now on: ' + reason);
+    // The failed player's own report of the failure is queued: it still reaches the session.
+    const failed = this.inner;
+    const detachFailed = this.detachInner;
+    this.inner = this.fallback();
+    this.attach();
+    setTimeout(() => {
+      for (const detach of detachFailed) detach();
+      failed.release();
+    }, 0);
+  }
+
+  load(assetPath: string): Promise<void> {
+    return this.inner.load(assetPath);
+  }
+  play(startAt?: AudioClockTime): void {
+    this.inner.play(startAt);
+  }
+  stop(): void {
+    this.inner.stop();
+  }
+  subscribe(listener: PlayerStateListener) {
+    return this.stream.subscribe(listener);
+  }
+  activate(): void {
+    this.inner.activate();
+  }
+  deactivate(): void {
+    this.inner.deactivate();
+  }
+  onInterruption(listener: InterruptionListener) {
+    return this.interruptions.add(listener);
+  }
+  onSampleFailure(listener: SampleFailureListener) {
+    return this.sampleFailures.add(listener);
+  }
+  lastToneTimes() {
+    return this.inner.lastToneTimes();
+  }
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.detachLost();
+    for (const detach of this.detachInner) detach();
+    this.inner.release();
+    this.stream.clear();
+    this.interruptions.clear();
+    this.sampleFailures.clear();
+  }
+}
