@@ -14,6 +14,7 @@ const {
 } = require('./support/app_page');
 const { launchChromium } = require('../scripts/chromium');
 const {
+  controlsOutside,
   homeMarker,
   saveScreenshot,
   waitForPicturesAndFonts,
@@ -112,18 +113,7 @@ describe('a small phone, 320 by 568', () => {
 
   /** Every control on screen lies whole inside the viewport's width. */
   async function expectControlsInside(page) {
-    const boxes = await page.evaluate(() =>
-      [...document.querySelectorAll('[role=button],[role=link],[role=radio],[role=slider],a')]
-        .filter((element) => !element.closest('[aria-hidden=true]'))
-        .map((element) => {
-          const box = element.getBoundingClientRect();
-          return { name: element.getAttribute('aria-label') ?? element.textContent, box };
-        })
-        .filter(({ box }) => box.width > 0 && box.height > 0),
-    );
-    expect(boxes.length).toBeGreaterThan(0);
-    const outside = boxes.filter(({ box }) => box.left < -0.5 || box.right > 320.5);
-    expect(outside).toEqual([]);
+    expect(await controlsOutside(page, 0, 320)).toEqual([]);
   }
 
   test('every control of every screen lies inside the screen', async () => {

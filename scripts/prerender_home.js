@@ -146,6 +146,7 @@ function startPage(copyMark, tabletQuery, sources) {
     if (window.location.hash || each.getAttribute(copyMark) !== layout) each.remove();
   }
   const copy = document.querySelector(`[${copyMark}]`);
+  if (copy) copy.style.display = 'flex';
   let started = false;
   let loaded;
   // The worker's registration waits for it (web_export.js).
@@ -217,12 +218,18 @@ function pageWithCopy(html, { markups, sheets }) {
   // page's own style the app's column in a wide window), above all of it.
   const copies = Object.entries(markups).map(
     ([layout, markup]) =>
-      `<div ${COPY_MARK}="${layout}" inert aria-hidden="true" style="position:fixed;inset:0;display:flex;z-index:2147483647">${markup}</div>`,
+      `<div ${COPY_MARK}="${layout}" inert aria-hidden="true" style="position:fixed;inset:0;z-index:2147483647">${markup}</div>`,
   );
+  // Drawn only once parsed whole (startPage shows it): a page parsed in
+  // pieces would otherwise paint a part and move it as the rest came in.
+  // Without scripts, the media query makes startPage's choice.
+  const layouts =
+    `<style>[${COPY_MARK}]{display:none}</style>\n<noscript><style>[${COPY_MARK}=phone]{display:flex}` +
+    `@media ${TABLET_QUERY}{[${COPY_MARK}=tablet]{display:flex}[${COPY_MARK}=phone]{display:none}}</style></noscript>`;
   const start = `<script>(${startPage})('${COPY_MARK}', ${JSON.stringify(TABLET_QUERY)}, ${sources});</script>`;
   return html
     .replace(SCRIPT_TAG, '')
-    .replace('</head>', `${[...preloads, ...styles].join('\n')}\n</head>`)
+    .replace('</head>', `${[...preloads, ...styles, layouts].join('\n')}\n</head>`)
     .replace(EMPTY_ROOT, `${EMPTY_ROOT}${copies.join('')}\n${start}`);
 }
 

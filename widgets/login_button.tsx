@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { picture, type PicturePath } from '@/assets/pictures';
+import type { PicturePath } from '@/assets/pictures';
 import { Colors } from '@/helper/palette';
 import { tr } from '@/helper/text_lookup';
+import { NaturalPicture } from './natural_picture';
 
 export interface LoginButtonProps {
   arrowIcon: PicturePath;
@@ -32,8 +33,8 @@ export function LoginButton({
       onPress={onTap}
       style={[styles.box, { backgroundColor: color }]}
     >
-      {showLabel ? <Image source={picture(image)} /> : <View />}
-      <Image source={picture(arrowIcon)} style={styles.arrow} />
+      {showLabel ? <NaturalPicture path={image} /> : <View />}
+      <NaturalPicture path={arrowIcon} style={styles.arrow} />
     </Pressable>
   );
 }
