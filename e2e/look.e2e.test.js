@@ -108,6 +108,46 @@ test('a right-to-left language keeps the layout left to right', async () => {
   });
 });
 
+test.each([
+  { width: 320, inset: 'shrunk' },
+  { width: 360, inset: 'shrunk' },
+  { width: 412, inset: 24 },
+  { width: 820, inset: 24 },
+])(
+  'at $width wide the About and Contact buttons share the row: insets alike ($inset), free space even',
+  async ({ width, inset }) => {
+    await withApp(browser, { ...PHONE, viewport: { width, height: 844 } }, async ({ page }) => {
+      const [about, contact] = await Promise.all(
+        ['About Us', 'Contact Us'].map((name) =>
+          page.getByRole('button', { name }).evaluate((button) => {
+            const box = button.getBoundingClientRect();
+            const content = button.firstElementChild.getBoundingClientRect();
+            const row = button.parentElement.parentElement.getBoundingClientRect();
+            return {
+              left: box.left,
+              right: box.right,
+              inset: (box.width - content.width) / 2,
+              row,
+            };
+          }),
+        ),
+      );
+      expect(about.inset).toBeCloseTo(contact.inset, 1);
+      if (inset === 'shrunk') expect(about.inset).toBeLessThan(24);
+      else expect(about.inset).toBeCloseTo(inset, 1);
+      // Before the About button, each side of the gap of 15, after the Contact button.
+      const { row } = about;
+      const parts = [
+        about.left - row.left,
+        (contact.left - about.right - 15) / 2,
+        row.right - contact.right,
+      ];
+      for (const part of parts) expect(part).toBeCloseTo(parts[0], 1);
+      if (inset === 'shrunk') expect(parts[0]).toBeCloseTo(0, 1);
+    });
+  },
+);
+
 describe('a small phone, 320 by 568', () => {
   const SMALL = { ...PHONE, viewport: { width: 320, height: 568 } };
 
