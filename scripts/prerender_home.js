@@ -8,7 +8,7 @@
 // every phone and one every tablet; a media query picks the one that is
 // shown. The copy lies over the empty root; the app draws its own home under
 // it, over as many commits as it likes, and takes the copy away once its
-// home shows the same pictures (facility/first_commit.web.ts).
+// home shows the same pictures (facility/still_copy.web.ts).
 const fs = require('node:fs');
 const path = require('node:path');
 
