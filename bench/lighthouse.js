@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Lighthouse's mobile audit (simulated slow 4G, a 4x slower CPU) of the
-// exported web build, served gzipped as a static host would. bench.js prints
-// these rows with the others; run alone, this file builds, serves and audits.
+// exported web build, served gzipped as a static host would, at phones' and
+// tablets' sizes. bench.js prints these rows with the others; run alone, this
+// file builds, serves and audits.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -10,10 +11,22 @@ const { chromiumPath } = require('../scripts/chromium');
 const { serveStatic } = require('../scripts/static_server');
 const { exportWebBuild } = require('../scripts/web_build');
 
-const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 4);
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+// Lighthouse's own phone (412x823) among the most common phones and tablets.
+const SIZES = [
+  [360, 800],
+  [375, 667],
+  [390, 844],
+  [412, 823],
+  [430, 932],
+  [768, 1024],
+  [820, 1180],
+];
+// Lighthouse's mobile density, at every size.
+const DENSITY = 1.75;
 
-async function auditOnce(url) {
+async function auditOnce(url, [width, height]) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -26,12 +39,12 @@ async function auditOnce(url) {
     ],
   });
   try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: CATEGORIES,
-    });
+    const screenEmulation = { mobile: true, width, height, deviceScaleFactor: DENSITY };
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES },
+      { extends: 'lighthouse:default', settings: { formFactor: 'mobile', screenEmulation } },
+    );
     const { categories, audits } = result.lhr;
     const failed = Object.values(audits)
       .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
@@ -41,6 +54,7 @@ async function auditOnce(url) {
       fcp: audits['first-contentful-paint'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
       failed,
     };
   } finally {
@@ -48,52 +62,60 @@ async function auditOnce(url) {
   }
 }
 
-/** Runs the audit RUNS times in a row (each in a fresh browser). */
+/** Runs the audit RUNS times in a row (each in a fresh browser) at each size. */
 async function audit(url) {
-  const results = [];
-  for (let i = 0; i < RUNS; i += 1) results.push(await auditOnce(url));
-  return results;
+  const bySize = [];
+  for (const size of SIZES) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(await auditOnce(url, size));
+    bySize.push({ size, runs });
+  }
+  return bySize;
 }
 
-const atLeast = (score, min) => ({
-  label: min === 100 ? '100' : `≥ ${min}`,
-  met: (r) => r.scores[score] >= min,
-});
-const below = (timing, max) => ({ label: `< ${max}`, met: (r) => r[timing] < max });
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
 
-/** Each column's target, in the table's order; null where a column has none. */
-const TARGETS = [
-  atLeast('performance', 98),
-  below('fcp', 1800),
-  null,
-  below('tbt', 150),
-  atLeast('accessibility', 100),
-  atLeast('best-practices', 100),
-  atLeast('seo', 95),
-  null,
+/** Each column: its figure of one run, how the median is printed, and its target. */
+const COLUMNS = [
+  ['performance', (r) => r.scores.performance, (v) => v.toFixed(0), (v) => v >= 98, '≥ 98'],
+  ['FCP ms', (r) => r.fcp, (v) => v.toFixed(0), (v) => v < 1000, '< 1000'],
+  ['LCP ms', (r) => r.lcp, (v) => v.toFixed(0), (v) => v < 2000, '< 2000'],
+  ['TBT ms', (r) => r.tbt, (v) => v.toFixed(0), (v) => v < 150, '< 150'],
+  ['CLS', (r) => r.cls, (v) => v.toFixed(3), (v) => v === 0, '0'],
+  ['accessibility', (r) => r.scores.accessibility, (v) => v.toFixed(0), (v) => v === 100, '100'],
+  [
+    'best practices',
+    (r) => r.scores['best-practices'],
+    (v) => v.toFixed(0),
+    (v) => v === 100,
+    '100',
+  ],
+  ['SEO', (r) => r.scores.seo, (v) => v.toFixed(0), (v) => v >= 95, '≥ 95'],
 ];
 
-function mark(ok) {
-  return ok ? 'met' : 'MISSED';
-}
-
-/** Markdown rows: one per run, then whether every run met each target. */
-function printAudit(results) {
-  console.log('\nLighthouse 12, mobile (slow 4G, 4x CPU), served gzipped');
+/** Markdown rows: one per size, each figure the median of its runs with their range, MISSED where a target is. */
+function printAudit(bySize) {
+  const runs = bySize[0]?.runs.length ?? 0;
   console.log(
-    '| run | performance | FCP ms | LCP ms | TBT ms | accessibility | best practices | SEO | failed audits |',
+    `\nLighthouse 12, mobile (slow 4G, 4x CPU, density ${DENSITY}), served gzipped; median of ${runs} runs (range)`,
   );
-  console.log('|---|---|---|---|---|---|---|---|---|');
-  results.forEach((r, i) => {
-    const s = r.scores;
-    console.log(
-      `| ${i + 1} | ${s.performance} | ${r.fcp.toFixed(0)} | ${r.lcp.toFixed(0)} | ${r.tbt.toFixed(0)} | ${s.accessibility} | ${s['best-practices']} | ${s.seo} | ${r.failed.join(', ') || '-'} |`,
-    );
-  });
-  const cells = TARGETS.map((target) =>
-    target ? ` ${target.label} ${mark(results.every(target.met))} |` : ' |',
-  );
-  console.log(`| targets |${cells.join('')}`);
+  console.log(`| size | ${COLUMNS.map(([name]) => name).join(' | ')} | failed audits |`);
+  console.log(`|---|${COLUMNS.map(() => '---|').join('')}---|`);
+  for (const { size, runs: results } of bySize) {
+    const cells = COLUMNS.map(([, figure, print, met]) => {
+      const values = results.map(figure);
+      const mid = median(values);
+      const range = `${print(Math.min(...values))} to ${print(Math.max(...values))}`;
+      return `${print(mid)} (${range})${met(mid) ? '' : ' MISSED'}`;
+    });
+    const failed = [...new Set(results.flatMap((r) => r.failed))];
+    console.log(`| ${size.join('x')} | ${cells.join(' | ')} | ${failed.join(', ') || '-'} |`);
+  }
+  console.log(`| targets | ${COLUMNS.map(([, , , , target]) => target).join(' | ')} | |`);
 }
 
 async function main() {

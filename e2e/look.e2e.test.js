@@ -14,6 +14,7 @@ const {
 } = require('./support/app_page');
 const { launchChromium } = require('../scripts/chromium');
 const {
+  controlsOutside,
   homeMarker,
   saveScreenshot,
   waitForPicturesAndFonts,
@@ -107,23 +108,52 @@ test('a right-to-left language keeps the layout left to right', async () => {
   });
 });
 
+test.each([
+  { width: 320, inset: 'shrunk' },
+  { width: 360, inset: 'shrunk' },
+  { width: 412, inset: 24 },
+  { width: 820, inset: 24 },
+])(
+  'at $width wide the About and Contact buttons share the row: insets alike ($inset), free space even',
+  async ({ width, inset }) => {
+    await withApp(browser, { ...PHONE, viewport: { width, height: 844 } }, async ({ page }) => {
+      const [about, contact] = await Promise.all(
+        ['About Us', 'Contact Us'].map((name) =>
+          page.getByRole('button', { name }).evaluate((button) => {
+            const box = button.getBoundingClientRect();
+            const content = button.firstElementChild.getBoundingClientRect();
+            const row = button.parentElement.parentElement.getBoundingClientRect();
+            return {
+              left: box.left,
+              right: box.right,
+              inset: (box.width - content.width) / 2,
+              row,
+            };
+          }),
+        ),
+      );
+      expect(about.inset).toBeCloseTo(contact.inset, 1);
+      if (inset === 'shrunk') expect(about.inset).toBeLessThan(24);
+      else expect(about.inset).toBeCloseTo(inset, 1);
+      // Before the About button, each side of the gap of 15, after the Contact button.
+      const { row } = about;
+      const parts = [
+        about.left - row.left,
+        (contact.left - about.right - 15) / 2,
+        row.right - contact.right,
+      ];
+      for (const part of parts) expect(part).toBeCloseTo(parts[0], 1);
+      if (inset === 'shrunk') expect(parts[0]).toBeCloseTo(0, 1);
+    });
+  },
+);
+
 describe('a small phone, 320 by 568', () => {
   const SMALL = { ...PHONE, viewport: { width: 320, height: 568 } };
 
   /** Every control on screen lies whole inside the viewport's width. */
   async function expectControlsInside(page) {
-    const boxes = await page.evaluate(() =>
-      [...document.querySelectorAll('[role=button],[role=link],[role=radio],[role=slider],a')]
-        .filter((element) => !element.closest('[aria-hidden=true]'))
-        .map((element) => {
-          const box = element.getBoundingClientRect();
-          return { name: element.getAttribute('aria-label') ?? element.textContent, box };
-        })
-        .filter(({ box }) => box.width > 0 && box.height > 0),
-    );
-    expect(boxes.length).toBeGreaterThan(0);
-    const outside = boxes.filter(({ box }) => box.left < -0.5 || box.right > 320.5);
-    expect(outside).toEqual([]);
+    expect(await controlsOutside(page, 0, 320)).toEqual([]);
   }
 
   test('every control of every screen lies inside the screen', async () => {

@@ -19,7 +19,7 @@ import {
 } from './browser_history';
 import { controllerRegistry, type RouteInfo } from './controller_registry';
 import { slideFromRight } from './card_slide';
-import { useScreenContentReady } from './first_commit';
+import { useStillCopyRemoval } from './still_copy';
 import { TEXT_DIRECTION } from './text_direction';
 
 declare const pushedWith: unique symbol;
@@ -142,12 +142,11 @@ function RouteScope({ screen: Screen }: { screen: ScreenComponent }): React.JSX.
     key: route.key,
     argument: argumentOf(route),
   }));
-  const contentReady = useScreenContentReady();
   return (
     <RouteContext.Provider value={info}>
       {/* Each screen is the page's one main region while it is on top. */}
       <View role={Screen.framesItsPage ? undefined : 'main'} style={styles.fill}>
-        {contentReady && <Screen />}
+        <Screen />
       </View>
     </RouteContext.Provider>
   );
@@ -199,6 +198,7 @@ export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.J
   const [restored] = useState(() => restoredStack(known, routeNameOf(home)));
   const stopHistory = useRef<() => void>(undefined);
   useEffect(() => () => stopHistory.current?.(), []);
+  useStillCopyRemoval();
   const onStateChange = (state: NavigationState | undefined) => {
     const keys = routeKeys(state);
     for (const key of knownKeys.current) {

@@ -1,8 +1,7 @@
-import { useWindowDimensions } from 'react-native';
-
 import { enqueueNotice } from '@/facility/notices/notices';
 import { launchOutside } from './launch_outside';
 import { SiteAddresses } from './site';
+import { useScreenSize } from './screen_size';
 import { lookUpText } from './text_lookup';
 import { isAbsoluteUri } from './uri_reference';
 
@@ -13,13 +12,12 @@ export interface BuildContext {
 }
 
 /**
- * The whole screen's size, not the part left by the system's insets. The
- * calling view is built again when the size changes (rotation, a resized
- * browser window).
+ * The whole screen's size, not the part left by the system's insets (on the
+ * web, the app's column in a wide window). The calling view is built again
+ * when the size changes (rotation, a resized browser window).
  */
 export function useBuildContext(): BuildContext {
-  const { width, height } = useWindowDimensions();
-  return { width, height };
+  return useScreenSize();
 }
 
 /** Small helpers several screens share. Holds nothing between calls. */

@@ -1,5 +1,7 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { rootSize } from './screen_size.web';
+
 /**
  * The page's safe area, read the way the provider reads it after mounting,
  * so the first render already draws the screen: otherwise the whole app is
@@ -22,6 +24,8 @@ export function initialSafeArea(): Metrics {
     right: inset('right'),
   };
   probe.remove();
-  const root = document.documentElement;
-  return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
+  // The provider's frame is the root it fills: the app's column in a wide window.
+  const page = document.documentElement;
+  const { width, height } = rootSize() ?? { width: page.offsetWidth, height: page.offsetHeight };
+  return { insets, frame: { x: 0, y: 0, width, height } };
 }

@@ -1,11 +1,14 @@
 // Pre-renders the home screen into the exported page, so a visitor sees it
 // while the script still loads instead of a blank page. The build is served
 // on loopback and opened in the system's chromium at the phone size of
-// Lighthouse's mobile audit; once the home has come to rest, its markup and
-// the rules the app injected are written into index.html. The copy lies over
-// the empty root; the app draws its own home under it, over as many commits
-// as it likes, and takes the copy away once its home shows the same pictures
-// (facility/first_commit.web.ts).
+// Lighthouse's mobile audit, then at a tablet's; once the home has come to
+// rest at each, its markup and the rules the app injected are written into
+// index.html. The home's sizes are all laid out by the browser (percentages
+// of the app's column, a grid for the row of buttons), so one copy serves
+// every phone and one every tablet; a media query picks the one that is
+// shown. The copy lies over the empty root; the app draws its own home under
+// it, over as many commits as it likes, and takes the copy away once its
+// home shows the same pictures (facility/still_copy.web.ts).
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -20,11 +23,42 @@ const PHONE = {
   isMobile: true,
   hasTouch: true,
 };
-// The widths at which the copy is laid out beside the live screen. It is kept
-// only on the run of them around the captured width where both agree: a few
-// sizes (the session button's width, the About and Contact insets) are worked
-// out by the script from the screen's width.
-const WIDTHS = [320, 360, 375, 380, 385, 390, 412, 430, 452, 460, 480, 540, 600];
+const TABLET = { width: 820, height: 1180 };
+// Where the app lays out as a tablet: its column is wider than 600 (see
+// page_column.js: the whole window when it is taller than wide, else 3/4 of its height).
+const TABLET_QUERY =
+  '(width > 600px) and (orientation: portrait), (width > 600px) and (height > 800px)';
+// The sizes at which the copy must lay out exactly as the live screen, or the
+// export fails: phones, tablets in portrait, and wide windows, each side of
+// the tablet's width of 600 (a column of exactly 600 is a phone's).
+const SIZES = [
+  [320, 568],
+  [344, 882],
+  [360, 640],
+  [360, 800],
+  [375, 667],
+  [375, 812],
+  [384, 854],
+  [390, 844],
+  [393, 873],
+  [412, 823],
+  [412, 915],
+  [414, 896],
+  [430, 932],
+  [600, 960],
+  [601, 962],
+  [768, 1024],
+  [800, 1280],
+  [820, 1180],
+  [834, 1194],
+  [1024, 1366],
+  [1024, 600],
+  [1180, 820],
+  [1280, 800],
+  [1366, 768],
+  [1366, 1024],
+  [1440, 900],
+];
 const EMPTY_ROOT = '<div id="root"></div>';
 // The app's own script tags, as the export writes them.
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
@@ -97,19 +131,22 @@ async function restingBoxes(page, selector) {
 }
 
 /**
- * Runs in the page right after the copy. Elsewhere than at the widths it was
- * checked at (a tablet's insets differ), or on a reload of another screen
- * (whose address names it after the hash), the copy is not what the app
- * draws: it goes before the first paint, and the page is blank until the app
- * has drawn, as without a copy. With the copy, the app's script (fetched
- * from the head on) runs once the copy's faces and pictures are painted and
- * the browser has reported that paint, so no start-up work holds it up.
+ * Runs in the page right after the copies. The copy of the other layout (a
+ * tablet's insets differ from a phone's) goes before the first paint; on a
+ * reload of another screen (whose address names it after the hash) both go,
+ * and the page is blank until the app has drawn, as without a copy. With a
+ * copy, the app's script (fetched from the head on) runs once the copy's
+ * faces and pictures are painted and the browser has reported that paint, so
+ * no start-up work holds it up.
  */
-function startPage(copyMark, min, max, sources) {
-  const copy = document.querySelector(`[${copyMark}]`);
+function startPage(copyMark, tabletQuery, sources) {
   // A media query, not the page's width: reading that would lay the copy out mid-parse.
-  const fits = window.matchMedia(`(min-width: ${min}px) and (max-width: ${max}px)`).matches;
-  if (window.location.hash || !fits) copy.remove();
+  const layout = window.matchMedia(tabletQuery).matches ? 'tablet' : 'phone';
+  for (const each of document.querySelectorAll(`[${copyMark}]`)) {
+    if (window.location.hash || each.getAttribute(copyMark) !== layout) each.remove();
+  }
+  const copy = document.querySelector(`[${copyMark}]`);
+  if (copy) copy.style.display = 'flex';
   let started = false;
   let loaded;
   // The worker's registration waits for it (web_export.js).
@@ -128,7 +165,7 @@ function startPage(copyMark, min, max, sources) {
       document.body.appendChild(script);
     }
   };
-  if (!copy.isConnected) {
+  if (!copy) {
     start();
     return;
   }
@@ -163,8 +200,8 @@ function startPage(copyMark, min, max, sources) {
   document.addEventListener('visibilitychange', start);
 }
 
-/** The page with the copy over its root, the app's rules in its head and its script run by `startPage`. */
-function pageWithCopy(html, { markup, sheets }, widths) {
+/** The page with the copies over its root, the app's rules in its head and its script run by `startPage`. */
+function pageWithCopy(html, { markups, sheets }) {
   if (!html.includes(EMPTY_ROOT)) throw new Error(`index.html has no empty ${EMPTY_ROOT}`);
   const styles = sheets.map(({ id, css }) => {
     if (css.includes('</')) throw new Error('an injected style rule would end its element');
@@ -177,24 +214,40 @@ function pageWithCopy(html, { markup, sheets }, widths) {
   if (tags.length === 0) throw new Error('index.html loads no script');
   const sources = JSON.stringify(tags.map((tag) => tag[1]));
   const preloads = tags.map((tag) => `<link rel="preload" href="${tag[1]}" as="script" />`);
-  // Laid out as the root is (the page's reset makes it a full-height flex box), above all of it.
-  const copy = `${EMPTY_ROOT}<div ${COPY_MARK} inert aria-hidden="true" style="position:fixed;inset:0;display:flex;z-index:2147483647">${markup}</div>`;
-  const start = `<script>(${startPage})('${COPY_MARK}', ${widths.min}, ${widths.max}, ${sources});</script>`;
+  // Laid out as the root is (the page's reset makes it a full-height flex box, the
+  // page's own style the app's column in a wide window), above all of it.
+  const copies = Object.entries(markups).map(
+    ([layout, markup]) =>
+      `<div ${COPY_MARK}="${layout}" inert aria-hidden="true" style="position:fixed;inset:0;z-index:2147483647">${markup}</div>`,
+  );
+  // Drawn only once parsed whole (startPage shows it): a page parsed in
+  // pieces would otherwise paint a part and move it as the rest came in.
+  // Without scripts, the media query makes startPage's choice.
+  const layouts =
+    `<style>[${COPY_MARK}]{display:none}</style>\n<noscript><style>[${COPY_MARK}=phone]{display:flex}` +
+    `@media ${TABLET_QUERY}{[${COPY_MARK}=tablet]{display:flex}[${COPY_MARK}=phone]{display:none}}</style></noscript>`;
+  const start = `<script>(${startPage})('${COPY_MARK}', ${JSON.stringify(TABLET_QUERY)}, ${sources});</script>`;
   return html
     .replace(SCRIPT_TAG, '')
-    .replace('</head>', `${[...preloads, ...styles].join('\n')}\n</head>`)
-    .replace(EMPTY_ROOT, `${copy}\n${start}`);
+    .replace('</head>', `${[...preloads, ...styles, layouts].join('\n')}\n</head>`)
+    .replace(EMPTY_ROOT, `${EMPTY_ROOT}${copies.join('')}\n${start}`);
+}
+
+/** A phone's, a tablet's or a desktop's browser, by the size of its window. */
+function deviceAt([width, height]) {
+  const viewport = { width, height };
+  if (width > height) return { viewport, deviceScaleFactor: 1 };
+  return { ...PHONE, viewport, deviceScaleFactor: width > 600 ? 2 : PHONE.deviceScaleFactor };
 }
 
 /**
- * A fresh page at `width` on the settled home: the live screen, or with the
+ * A fresh page of `size` on the settled home: the live screen, or with the
  * app's script held back, the page as a visitor sees it before the script ran.
  * Fresh each time: a phone's page resized narrower zooms out and stays so.
  */
-async function openHome(browser, url, { width, live }) {
-  const viewport = { width, height: PHONE.viewport.height };
+async function openHome(browser, url, { size, live }) {
   // No worker: the page is what is being written, and sw.js comes after it.
-  const context = await browser.newContext({ ...PHONE, viewport, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...deviceAt(size), serviceWorkers: 'block' });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -210,11 +263,11 @@ async function openHome(browser, url, { width, live }) {
   return { page, close: () => context.close() };
 }
 
-/** The boxes of the live home and of the copy at `width`, alike or not. */
-async function agreesAt(browser, url, width) {
+/** The boxes of the live home and of the copy at `size`, alike or not. */
+async function agreesAt(browser, url, size) {
   const [live, still] = await Promise.all([
-    openHome(browser, url, { width, live: true }),
-    openHome(browser, url, { width, live: false }),
+    openHome(browser, url, { size, live: true }),
+    openHome(browser, url, { size, live: false }),
   ]);
   try {
     const [liveBoxes, copyBoxes] = await Promise.all([
@@ -227,25 +280,48 @@ async function agreesAt(browser, url, width) {
   }
 }
 
-/** The run of WIDTHS around the captured one where the copy lays out as the live screen. */
-async function agreeingWidths(browser, url) {
-  const agrees = new Map();
+/** The sizes at which the copy does not lay out as the live screen. */
+async function disagreeingSizes(browser, url) {
+  const disagree = [];
   // A few at a time: quicker, and light enough that each still comes to rest.
-  for (let i = 0; i < WIDTHS.length; i += 4) {
-    const some = WIDTHS.slice(i, i + 4);
-    const results = await Promise.all(some.map((width) => agreesAt(browser, url, width)));
-    some.forEach((width, j) => agrees.set(width, results[j]));
+  for (let i = 0; i < SIZES.length; i += 4) {
+    const some = SIZES.slice(i, i + 4);
+    const results = await Promise.all(some.map((size) => agreesAt(browser, url, size)));
+    some.forEach((size, j) => results[j] || disagree.push(size.join('x')));
   }
-  const at = WIDTHS.indexOf(PHONE.viewport.width);
-  if (!agrees.get(WIDTHS[at])) throw new Error('the copy of the home screen does not match it');
-  let low = at;
-  let high = at;
-  while (low > 0 && agrees.get(WIDTHS[low - 1])) low -= 1;
-  while (high < WIDTHS.length - 1 && agrees.get(WIDTHS[high + 1])) high += 1;
-  return { min: WIDTHS[low], max: WIDTHS[high] };
+  return disagree;
 }
 
-/** Writes the settled home screen into `outDir`/index.html; returns the widths it is kept at. */
+/** The settled home's markup at the phone's size, then at the tablet's, and the rules of both. */
+async function captureHome(browser, url) {
+  const page = await openHome(browser, url, {
+    size: [PHONE.viewport.width, PHONE.viewport.height],
+    live: true,
+  });
+  try {
+    const markups = {};
+    let sheets;
+    for (const [layout, viewport] of [
+      ['phone', PHONE.viewport],
+      ['tablet', TABLET],
+    ]) {
+      await page.page.setViewportSize(viewport);
+      await restingBoxes(page.page, '#root');
+      const home = await page.page.evaluate(serializeHome, {
+        viewportFix: VIEWPORT_FIX,
+        idPrefix: `home-copy-${layout}-`,
+      });
+      markups[layout] = home.markup;
+      // The tablet's come last: the sheets only grow.
+      sheets = home.sheets;
+    }
+    return { markups, sheets };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Writes the settled home screen into `outDir`/index.html; returns the sizes it was checked at. */
 async function prerenderHome(outDir) {
   try {
     chromiumPath();
@@ -260,18 +336,12 @@ async function prerenderHome(outDir) {
   const browser = await launchChromium();
   try {
     const url = server.url + '/';
-    const captured = await openHome(browser, url, { width: PHONE.viewport.width, live: true });
-    await restingBoxes(captured.page, '#root');
-    const home = await captured.page.evaluate(serializeHome, {
-      viewportFix: VIEWPORT_FIX,
-      idPrefix: 'home-copy-',
-    });
-    await captured.close();
-    // Kept at every width while the widths it is right at are found.
-    fs.writeFileSync(file, pageWithCopy(html, home, { min: 0, max: 100000 }));
-    const widths = await agreeingWidths(browser, url);
-    fs.writeFileSync(file, pageWithCopy(html, home, widths));
-    return widths;
+    fs.writeFileSync(file, pageWithCopy(html, await captureHome(browser, url)));
+    const disagree = await disagreeingSizes(browser, url);
+    if (disagree.length > 0) {
+      throw new Error(`the copy of the home screen does not match it at ${disagree.join(', ')}`);
+    }
+    return SIZES.length;
   } finally {
     await browser.close();
     await server.close();

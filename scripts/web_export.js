@@ -10,6 +10,7 @@ const path = require('node:path');
 const { generateSW } = require('workbox-build');
 
 const { hex, Palette } = require('../helper/palette_values');
+const { columnStyle } = require('./page_column');
 const { prerenderHome } = require('./prerender_home');
 const { webScriptDir } = require('./web_build');
 
@@ -69,6 +70,7 @@ function writeHead(outDir) {
     // The web's pictures are drawn as CSS backgrounds; the <img> kept under
     // each for the browser's own use is invisible, and must not count as stretched.
     '<style>img{object-fit:cover}</style>',
+    columnStyle(outDir),
     REGISTER,
   ];
   const html = fs.readFileSync(file, 'utf8');
@@ -152,8 +154,8 @@ async function finishWebExport(outDir) {
   writeStatic(outDir);
   writeHead(outDir);
   // Before the worker, so the page it precaches is the pre-rendered one.
-  const widths = await prerenderHome(outDir);
-  return { ...(await writeServiceWorker(outDir)), widths };
+  const sizes = await prerenderHome(outDir);
+  return { ...(await writeServiceWorker(outDir)), sizes };
 }
 
 module.exports = { finishWebExport, writeServiceWorker };
@@ -165,9 +167,9 @@ if (require.main === module) {
     process.exit(2);
   }
   finishWebExport(path.resolve(outDir)).then(
-    ({ count, size, widths }) =>
+    ({ count, size, sizes }) =>
       console.log(
-        `Home screen pre-rendered for widths ${widths.min} to ${widths.max}; service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`,
+        `Home screen pre-rendered, laid out as the live one at ${sizes} sizes; service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`,
       ),
     (error) => {
       console.error(error);

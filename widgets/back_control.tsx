@@ -1,9 +1,9 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { picture } from '@/assets/pictures';
 import { back } from '@/facility/screen_stack';
 import { tr } from '@/helper/text_lookup';
+import { NaturalPicture } from './natural_picture';
 
 // The visual box is 30 high; the slop makes the tap target 44 high.
 const HIT_SLOP = { top: 7, bottom: 7, left: 0, right: 0 };
@@ -19,7 +19,7 @@ export function BackControl(): React.JSX.Element {
       style={styles.box}
       testID="back-control"
     >
-      <Image source={picture('assets/icons/back_Icon.png')} />
+      <NaturalPicture path="assets/icons/back_Icon.png" />
     </Pressable>
   );
 }

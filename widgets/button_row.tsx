@@ -1,26 +1,12 @@
 import React, { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import type { PicturePath } from '@/assets/pictures';
-import type { TextKey } from '@/helper/locale_string';
+import type { ButtonRowProps } from './button_row_props';
 import { fitButtonRow } from './button_row_fit';
 import { HalvernButton, HalvernButtonContent } from './halvern_button';
 
 // Wider than any row of buttons, so no title wraps while it is measured.
 const UNBOUNDED = 10_000;
-
-export interface RowButton {
-  icon: PicturePath;
-  title: TextKey;
-  onTap: () => void;
-}
-
-export interface ButtonRowProps {
-  buttons: readonly RowButton[];
-  /** The buttons' inner inset, where there is room for it. */
-  horizontalInset: number;
-  gap: number;
-}
 
 /**
  * HalvernButtons side by side with the free width shared out evenly around

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { picture, type PicturePath } from '@/assets/pictures';
+import type { PicturePath } from '@/assets/pictures';
 import type { TextKey } from '@/helper/locale_string';
 import { Colors } from '@/helper/palette';
 import { tr } from '@/helper/text_lookup';
 import { HalvernTitle } from './halvern_title';
+import { NaturalPicture } from './natural_picture';
 
 export interface HalvernButtonProps {
   icon: PicturePath;
@@ -22,7 +23,7 @@ export function HalvernButtonContent({
 }: Pick<HalvernButtonProps, 'icon' | 'title'>): React.JSX.Element {
   return (
     <View style={styles.content}>
-      <Image source={picture(icon)} style={styles.icon} />
+      <NaturalPicture path={icon} style={styles.icon} />
       <HalvernTitle text={title} fontSize={17} color={Colors.primary} />
     </View>
   );

@@ -1,11 +1,11 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { picture } from '@/assets/pictures';
 import type { TextKey } from '@/helper/locale_string';
 import { Colors } from '@/helper/palette';
 import { tr } from '@/helper/text_lookup';
 import { Fonts } from '@/helper/typography';
+import { NaturalPicture } from './natural_picture';
 
 export interface HalvernTextButtonProps {
   /** A text key. */
@@ -31,7 +31,7 @@ export function HalvernTextButton({
       style={styles.box}
     >
       <Text style={[styles.text, { color, fontSize }]}>{text}</Text>
-      <Image source={picture('assets/icons/right_Arrow.png')} style={styles.arrow} />
+      <NaturalPicture path="assets/icons/right_Arrow.png" style={styles.arrow} />
     </Pressable>
   );
 }

@@ -1,10 +1,10 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { picture, type PicturePath } from '@/assets/pictures';
-import { Constants, useBuildContext } from '@/helper/constants';
+import type { PicturePath } from '@/assets/pictures';
 import { Colors } from '@/helper/palette';
 import { tr } from '@/helper/text_lookup';
+import { NaturalPicture } from './natural_picture';
 
 export interface LoginButtonProps {
   arrowIcon: PicturePath;
@@ -15,7 +15,10 @@ export interface LoginButtonProps {
   onTap: () => void;
 }
 
-/** The wide session button: screen-wide, but never wider than its parent allows. */
+/**
+ * The wide session button: screen-wide, but never wider than its parent
+ * allows, which is never wider than the screen: as wide as its parent.
+ */
 export function LoginButton({
   arrowIcon,
   image,
@@ -23,16 +26,15 @@ export function LoginButton({
   showLabel,
   onTap,
 }: LoginButtonProps): React.JSX.Element {
-  const context = useBuildContext();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tr('start_session')}
       onPress={onTap}
-      style={[styles.box, { width: Constants.width(context), backgroundColor: color }]}
+      style={[styles.box, { backgroundColor: color }]}
     >
-      {showLabel ? <Image source={picture(image)} /> : <View />}
-      <Image source={picture(arrowIcon)} style={styles.arrow} />
+      {showLabel ? <NaturalPicture path={image} /> : <View />}
+      <NaturalPicture path={arrowIcon} style={styles.arrow} />
     </Pressable>
   );
 }
@@ -40,7 +42,7 @@ export function LoginButton({
 const styles = StyleSheet.create({
   box: {
     height: 50,
-    maxWidth: '100%',
+    alignSelf: 'stretch',
     borderRadius: 30,
     borderWidth: 1,
     borderColor: Colors.white,

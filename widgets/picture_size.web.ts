@@ -1,12 +1,16 @@
 import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 
-/** A packaged picture's natural size, from the web bundle's asset registry. */
+/** A packaged picture's natural size, from the web bundle's asset registry or the source itself. */
 export function pictureSize(
   source: ImageSourcePropType,
 ): { width: number; height: number } | undefined {
-  if (typeof source !== 'number') return undefined;
-  const asset = Asset.fromModule(source);
-  if (!asset.width || !asset.height) return undefined;
-  return { width: asset.width, height: asset.height };
+  const known =
+    typeof source === 'number'
+      ? Asset.fromModule(source)
+      : Array.isArray(source)
+        ? undefined
+        : (source as { width?: number; height?: number } | null);
+  if (!known?.width || !known?.height) return undefined;
+  return { width: known.width, height: known.height };
 }

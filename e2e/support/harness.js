@@ -205,6 +205,41 @@ async function saveScreenshot(page, name) {
   return file;
 }
 
+/**
+ * The controls on screen that lie outside the band from `left` to `right`
+ * (half a pixel each way is kept for rounding), by name. A control scrolled
+ * out of a strip that scrolls sideways counts only for the part in view.
+ * Throws when there are none on screen at all.
+ */
+async function controlsOutside(page, left, right) {
+  const boxes = await page.evaluate(() => {
+    const inView = (element) => {
+      let { left: from, right: to } = element.getBoundingClientRect();
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(at).overflowX)) continue;
+        const strip = at.getBoundingClientRect();
+        from = Math.max(from, strip.left);
+        to = Math.min(to, strip.right);
+      }
+      return { from, to };
+    };
+    return [
+      ...document.querySelectorAll('[role=button],[role=link],[role=radio],[role=slider],a,iframe'),
+    ]
+      .filter((element) => !element.closest('[aria-hidden=true]'))
+      .map((element) => {
+        const { width, height } = element.getBoundingClientRect();
+        const name = element.getAttribute('aria-label') ?? element.textContent;
+        return { name, width, height, ...inView(element) };
+      })
+      .filter(({ width, height, from, to }) => width > 0 && height > 0 && to > from);
+  });
+  if (boxes.length === 0) throw new Error('no control on screen');
+  return boxes
+    .filter(({ from, to }) => from < left - 0.5 || to > right + 0.5)
+    .map(({ name }) => name);
+}
+
 // The colours the controls take, as the browser reports an opaque one.
 const reported = (color) => `rgb(${channels(color).slice(1).join(', ')})`;
 const ACCENT = reported(Palette.accent);
@@ -219,6 +254,7 @@ module.exports = {
   SCREENSHOT_DIR,
   backgroundOf,
   checkedChips,
+  controlsOutside,
   debugLines,
   debugTexts,
   e2eState,

@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { picture } from '@/assets/pictures';
 import { defineScreen } from '@/facility/screen_stack';
@@ -22,6 +14,7 @@ import { ButtonRow } from '@/widgets/button_row';
 import { HalvernDescription } from '@/widgets/halvern_description';
 import { HalvernTitle } from '@/widgets/halvern_title';
 import { LoginButton } from '@/widgets/login_button';
+import { NaturalPicture } from '@/widgets/natural_picture';
 import { HomeScreenController } from '../controller/home_screen_controller';
 
 const SIDE_INSET = 20;
@@ -50,7 +43,7 @@ function HomeScreenView(): React.JSX.Element {
       >
         <View style={styles.group}>
           <View style={styles.gap60} />
-          <Image source={picture('assets/images/halvern_logo.png')} />
+          <NaturalPicture path="assets/images/halvern_logo.png" />
           <HalvernDescription text="tidewell_therapy_app" fontSize={15} color={Colors.mutedText} />
         </View>
         <View style={styles.group}>

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { HOME_COPY_MARK } from '@/core/home_copy_mark';
 
@@ -7,8 +7,6 @@ import { HOME_COPY_MARK } from '@/core/home_copy_mark';
 const STILL_COPY = `[${HOME_COPY_MARK}]`;
 // A picture that never loads does not keep the copy up.
 const GIVE_UP_MS = 3000;
-
-let stackMounted = false;
 
 /** Takes the still copy away once the live screen shows as many pictures as it did. */
 function removeStillCopyOnceDrawn(): void {
@@ -30,21 +28,7 @@ function removeStillCopyOnceDrawn(): void {
   requestAnimationFrame(check);
 }
 
-/**
- * The screens of the page's first commit draw their content one commit
- * later. The stack's mount then measures and animates a nearly empty page,
- * so no single task of the start-up both builds the whole screen and forces
- * the browser to lay it out.
- */
-export function useScreenContentReady(): boolean {
-  const [ready, setReady] = useState(stackMounted);
-  useEffect(() => {
-    if (ready) {
-      removeStillCopyOnceDrawn();
-      return;
-    }
-    stackMounted = true;
-    startTransition(() => setReady(true));
-  }, [ready]);
-  return ready;
+/** Once the stack's first screen is drawn, the still copy over it goes. */
+export function useStillCopyRemoval(): void {
+  useEffect(removeStillCopyOnceDrawn, []);
 }

@@ -1,4 +1,0 @@
-/** Phones draw each screen in the stack's own first commit. */
-export function useScreenContentReady(): boolean {
-  return true;
-}

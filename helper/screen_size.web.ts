@@ -1,0 +1,26 @@
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import type { ScreenSize } from './screen_size';
+
+export type { ScreenSize } from './screen_size';
+
+/**
+ * The screen the app lays out on: the page's root, which the page's own
+ * style makes a centred portrait column in a window wider than tall, and the
+ * whole window otherwise. Read from the page, so the app and the still copy
+ * drawn before it agree on it to the pixel; read again whenever the window
+ * changes size.
+ */
+export function useScreenSize(): ScreenSize {
+  const window = useWindowDimensions();
+  return useMemo(() => rootSize() ?? window, [window]);
+}
+
+/** The root's laid-out size, when the page has one. */
+export function rootSize(): ScreenSize | undefined {
+  const root = document.getElementById('root');
+  if (!root) return undefined;
+  const { width, height } = root.getBoundingClientRect();
+  return width > 0 && height > 0 ? { width, height } : undefined;
+}

@@ -1,0 +1,36 @@
+// The page's own style for a window wider than tall: the app stands in a
+// centred portrait column three quarters of the window's height wide (never
+// wider than the window), and the page's background gradient and artwork
+// fill the rest. The app reads the column's size from the root it styles, so
+// the still copy of the home screen, styled here too, is laid out alike.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { channels, hex, Palette } = require('../helper/palette_values');
+const { HOME_COPY_MARK } = require('../core/home_copy_mark');
+
+const ARTWORK = /^login_background\.[0-9a-f]+@2x\.png$/;
+
+/** The warm white at 90 %, as the app's own page gradient ends. */
+function warmWhite90() {
+  const [, r, g, b] = channels(Palette.warmWhite);
+  return `rgba(${r}, ${g}, ${b}, 0.9)`;
+}
+
+/** The style element, given the export's folder (where the artwork is). */
+function columnStyle(outDir) {
+  const dir = path.join(outDir, 'assets', 'assets', 'images');
+  const artwork = fs.existsSync(dir) && fs.readdirSync(dir).find((file) => ARTWORK.test(file));
+  if (!artwork) throw new Error(`no background artwork in ${dir}`);
+  const gradient = `linear-gradient(to bottom right, ${hex(Palette.gradientStart)}, ${warmWhite90()})`;
+  const column = `#root,[${HOME_COPY_MARK}]`;
+  return (
+    '<style>@media (orientation: landscape){' +
+    `html{background:url(/assets/assets/images/${artwork}) center/cover no-repeat,${gradient}}` +
+    // The dynamic height where the browser knows it: a phone's bars come and go.
+    `${column}{width:min(100vw,75vh);width:min(100vw,75dvh);margin:0 auto}` +
+    '}</style>'
+  );
+}
+
+module.exports = { columnStyle };
