@@ -66,6 +66,16 @@ describe.each(WINDOWS)('a window $width by $height', ({ width, height, column, i
       await backButton(page).click();
       await waitUntilSettled(instructionsTitle(page));
       await expectInside(page, edges);
+
+      // The left and right check, asking and with its finding.
+      await page.getByRole('button', { name: 'Check left and right' }).click();
+      await waitUntilSettled(page.getByText('Where did you hear the tone?', { exact: true }));
+      await expectInside(page, edges);
+      for (const side of ['Left', 'Right']) {
+        await page.getByRole('button', { name: side, exact: true }).click();
+      }
+      await waitUntilSettled(page.getByRole('button', { name: 'Done', exact: true }));
+      await expectInside(page, edges);
     });
   });
 
