@@ -276,16 +276,7 @@ jest.mock('./media_player', () => ({
   },
 }));
 
-jest.mock('@/assets/samples', () => ({
-  SAMPLE_ASSETS: {
-    'assets/SM1L.wav': 11,
-    'assets/SM1R.wav': 12,
-    'assets/SM2L.wav': 21,
-    'assets/SM2R.wav': 22,
-    'assets/SM3L.wav': 31,
-    'assets/SM3R.wav': 32,
-  },
-}));
+jest.mock('@/assets/samples', () => jest.requireActual('@/test/numbered_samples'));
 
 // The controller reaches the player through the seam's index, which test/setup.ts mocks.
 jest.unmock('./index');

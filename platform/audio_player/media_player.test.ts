@@ -295,17 +295,7 @@ jest.mock('expo-audio', () => ({
   }),
 }));
 
-// Sample sources are numbers in Jest; give each its own so players can be told apart.
-jest.mock('@/assets/samples', () => ({
-  SAMPLE_ASSETS: {
-    'assets/SM1L.wav': 11,
-    'assets/SM1R.wav': 12,
-    'assets/SM2L.wav': 21,
-    'assets/SM2R.wav': 22,
-    'assets/SM3L.wav': 31,
-    'assets/SM3R.wav': 32,
-  },
-}));
+jest.mock('@/assets/samples', () => jest.requireActual('@/test/numbered_samples'));
 
 const { createMediaPlayer, LOAD_TIMEOUT_MS } = jest.requireActual(
   './media_player',
