@@ -1,16 +1,12 @@
 import { SAMPLE_ASSETS } from '@/assets/samples';
-import { ListenerSet } from '@/core/listener_set';
 import type { ClockBuffer, ClockContext, ClockSourceNode } from './clock_context';
 import { type AudioClockEngine, type ClockVoice, reasonOf } from './clock_engine';
-import { PlayerStateStream } from './player_state_stream';
+import { PlayerReports } from './player_reports';
 import {
   AssetLoadError,
   type AudioClockTime,
   type AudioPlayer,
-  type InterruptionListener,
   LoadSupersededError,
-  type PlayerStateListener,
-  type SampleFailureListener,
   type ToneTimes,
 } from './types';
 
@@ -54,10 +50,7 @@ function retire(node: ClockSourceNode): void {
  * The node of a sample's next turn is built beforehand, so nothing slow stands
  * between the gap timer and the start.
  */
-export class ClockPlayer implements AudioPlayer, ClockVoice {
-  private readonly stream = new PlayerStateStream();
-  private readonly interruptions = new ListenerSet<InterruptionListener>();
-  private readonly sampleFailures = new ListenerSet<SampleFailureListener>();
+export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoice {
   private readonly spares = new Map<string, Prepared>();
   private loaded: { path: string; buffer: ClockBuffer } | undefined;
   private pendingPath: string | undefined;
@@ -70,6 +63,7 @@ export class ClockPlayer implements AudioPlayer, ClockVoice {
   private released = false;
 
   constructor(private readonly engine: AudioClockEngine) {
+    super();
     engine.add(this);
     for (const path of Object.keys(SAMPLE_ASSETS)) engine.decode(path).catch(() => undefined);
   }
@@ -200,10 +194,6 @@ export class ClockPlayer implements AudioPlayer, ClockVoice {
     return prepared?.node;
   }
 
-  subscribe(listener: PlayerStateListener) {
-    return this.stream.subscribe(listener);
-  }
-
   activate(): void {
     if (this.released || this.held) return;
     this.held = true;
@@ -254,14 +244,6 @@ export class ClockPlayer implements AudioPlayer, ClockVoice {
     });
   }
 
-  onInterruption(listener: InterruptionListener) {
-    return this.interruptions.add(listener);
-  }
-
-  onSampleFailure(listener: SampleFailureListener) {
-    return this.sampleFailures.add(listener);
-  }
-
   lastToneTimes(): ToneTimes | undefined {
     return this.times;
   }
@@ -275,8 +257,6 @@ export class ClockPlayer implements AudioPlayer, ClockVoice {
     this.spares.clear();
     this.loaded = undefined;
     this.engine.remove(this);
-    this.stream.clear();
-    this.interruptions.clear();
-    this.sampleFailures.clear();
+    this.clearReports();
   }
 }

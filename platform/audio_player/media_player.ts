@@ -7,17 +7,13 @@ import {
 } from 'expo-audio';
 import { AppState, Platform } from 'react-native';
 
-import { ListenerSet } from '@/core/listener_set';
 import { SAMPLE_ASSETS } from '@/assets/samples';
-import { PlayerStateStream } from './player_state_stream';
+import { PlayerReports } from './player_reports';
 import {
   AssetLoadError,
   type AudioPlayer,
   type CreateAudioPlayer,
-  type InterruptionListener,
-  type SampleFailureListener,
   LoadSupersededError,
-  type PlayerStateListener,
   type ToneTimes,
 } from './types';
 
@@ -78,10 +74,7 @@ function messageOf(error: unknown): string {
  * released at once and a new one takes its place: the rest of a cut tone can
  * never sound.
  */
-class MediaPlayer implements AudioPlayer {
-  private readonly stream = new PlayerStateStream();
-  private readonly interruptions = new ListenerSet<InterruptionListener>();
-  private readonly sampleFailures = new ListenerSet<SampleFailureListener>();
+class MediaPlayer extends PlayerReports implements AudioPlayer {
   private readonly players = new Map<string, ExpoPlayer>();
   private readonly pathOf = new Map<ExpoPlayer, string>();
   private readonly detachers = new Map<ExpoPlayer, () => void>();
@@ -106,6 +99,7 @@ class MediaPlayer implements AudioPlayer {
   private released = false;
 
   constructor() {
+    super();
     ensureAudioMode();
     for (const path of Object.keys(SAMPLE_ASSETS)) this.players.set(path, this.createPlayer(path));
     this.hold = this.createHold();
@@ -332,17 +326,6 @@ class MediaPlayer implements AudioPlayer {
     if (Platform.OS === 'ios') setIsAudioActiveAsync(false).catch(() => undefined);
   }
 
-  subscribe(listener: PlayerStateListener) {
-    return this.stream.subscribe(listener);
-  }
-
-  onInterruption(listener: InterruptionListener) {
-    return this.interruptions.add(listener);
-  }
-  onSampleFailure(listener: SampleFailureListener) {
-    return this.sampleFailures.add(listener);
-  }
-
   lastToneTimes(): ToneTimes | undefined {
     return this.times;
   }
@@ -357,9 +340,7 @@ class MediaPlayer implements AudioPlayer {
     this.detachers.clear();
     this.pathOf.clear();
     this.players.clear();
-    this.stream.clear();
-    this.interruptions.clear();
-    this.sampleFailures.clear();
+    this.clearReports();
   }
 }
 

@@ -1,23 +1,13 @@
-import { ListenerSet, type Unsubscribe } from '@/core/listener_set';
-import { PlayerStateStream } from './player_state_stream';
-import type {
-  AudioClockTime,
-  AudioPlayer,
-  CreateAudioPlayer,
-  InterruptionListener,
-  PlayerStateListener,
-  SampleFailureListener,
-} from './types';
+import type { Unsubscribe } from '@/core/listener_set';
+import { PlayerReports } from './player_reports';
+import type { AudioClockTime, AudioPlayer, CreateAudioPlayer } from './types';
 
 /**
  * A session's player that starts on the audio-clock engine and moves to the
  * media player once that engine gives up, so a phone is never silent for the
  * engine's sake. The session keeps its one player and its subscriptions.
  */
-export class SwitchingPlayer implements AudioPlayer {
-  private readonly stream = new PlayerStateStream();
-  private readonly interruptions = new ListenerSet<InterruptionListener>();
-  private readonly sampleFailures = new ListenerSet<SampleFailureListener>();
+export class SwitchingPlayer extends PlayerReports implements AudioPlayer {
   private inner: AudioPlayer;
   private detachInner: Unsubscribe[] = [];
   private readonly detachLost: Unsubscribe;
@@ -28,6 +18,7 @@ export class SwitchingPlayer implements AudioPlayer {
     onPrimaryLost: (listener: (reason: string) => void) => Unsubscribe,
     private readonly fallback: CreateAudioPlayer,
   ) {
+    super();
     this.inner = primary;
     this.attach();
     this.detachLost = onPrimaryLost((reason) => this.switchToFallback(reason));
@@ -67,20 +58,11 @@ export class SwitchingPlayer implements AudioPlayer {
   stop(): void {
     this.inner.stop();
   }
-  subscribe(listener: PlayerStateListener) {
-    return this.stream.subscribe(listener);
-  }
   activate(): void {
     this.inner.activate();
   }
   deactivate(): void {
     this.inner.deactivate();
-  }
-  onInterruption(listener: InterruptionListener) {
-    return this.interruptions.add(listener);
-  }
-  onSampleFailure(listener: SampleFailureListener) {
-    return this.sampleFailures.add(listener);
   }
   lastToneTimes() {
     return this.inner.lastToneTimes();
@@ -91,8 +73,6 @@ export class SwitchingPlayer implements AudioPlayer {
     this.detachLost();
     for (const detach of this.detachInner) detach();
     this.inner.release();
-    this.stream.clear();
-    this.interruptions.clear();
-    this.sampleFailures.clear();
+    this.clearReports();
   }
 }
