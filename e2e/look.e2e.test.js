@@ -1,7 +1,7 @@
 // What the screens show, measured in the drawn page: the about picture's
 // shape, the session button's arrow, the fade of a cut paragraph, left to
 // right in a right-to-left language, and every control whole on a small phone.
-const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+const { describe, expect, test } = require('@jest/globals');
 const { PNG } = require('pngjs');
 
 const {
@@ -12,8 +12,8 @@ const {
   PHONE,
   waitUntilSettled,
 } = require('./support/app_page');
-const { launchChromium } = require('../scripts/chromium');
 const {
+  browserPerFile,
   controlsOutside,
   homeMarker,
   saveScreenshot,
@@ -21,15 +21,7 @@ const {
   withApp,
 } = require('./support/harness');
 
-let browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 /** The pixels of a page region, at the page's device scale. */
 async function pixelsOf(page, clip) {
@@ -38,7 +30,7 @@ async function pixelsOf(page, clip) {
 
 describe.each(['phone', 'tablet'])('on a %s', (device) => {
   test('the about picture is drawn whole, in its own shape', async () => {
-    await withApp(browser, device, async ({ page }) => {
+    await withApp(browser(), device, async ({ page }) => {
       await openAbout(page);
       await page.evaluate(() => document.fonts.ready);
       const box = page.getByTestId('about-picture');
@@ -52,7 +44,7 @@ describe.each(['phone', 'tablet'])('on a %s', (device) => {
   });
 
   test('the session button shows its white arrow on the primary fill', async () => {
-    await withApp(browser, device, async ({ page }) => {
+    await withApp(browser(), device, async ({ page }) => {
       await waitForPicturesAndFonts(page);
       const arrow = await homeMarker(page).locator('img').last().boundingBox();
       const { data } = await pixelsOf(page, arrow);
@@ -69,7 +61,7 @@ describe.each(['phone', 'tablet'])('on a %s', (device) => {
 test('a cut paragraph fades its own text: without the text, its place is the bare page', async () => {
   // A window so narrow that the first sign-up paragraph needs more than its five
   // lines; near the top the page's gradient is furthest from its warm end.
-  await withApp(browser, { viewport: { width: 200, height: 700 } }, async ({ page }) => {
+  await withApp(browser(), { viewport: { width: 200, height: 700 } }, async ({ page }) => {
     await openAbout(page);
     await page.evaluate(() => document.fonts.ready);
     const paragraph = page.getByTestId('about-first-sign-up');
@@ -99,7 +91,7 @@ test('a cut paragraph fades its own text: without the text, its place is the bar
 });
 
 test('a right-to-left language keeps the layout left to right', async () => {
-  await withApp(browser, { ...PHONE, locale: 'ar-EG' }, async ({ page }) => {
+  await withApp(browser(), { ...PHONE, locale: 'ar-EG' }, async ({ page }) => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     await page.getByRole('button', { name: 'About Us' }).click();
     const back = backButton(page);
@@ -116,7 +108,7 @@ test.each([
 ])(
   'at $width wide the About and Contact buttons share the row: insets alike ($inset), free space even',
   async ({ width, inset }) => {
-    await withApp(browser, { ...PHONE, viewport: { width, height: 844 } }, async ({ page }) => {
+    await withApp(browser(), { ...PHONE, viewport: { width, height: 844 } }, async ({ page }) => {
       const [about, contact] = await Promise.all(
         ['About Us', 'Contact Us'].map((name) =>
           page.getByRole('button', { name }).evaluate((button) => {
@@ -157,7 +149,7 @@ describe('a small phone, 320 by 568', () => {
   }
 
   test('every control of every screen lies inside the screen', async () => {
-    await withApp(browser, SMALL, async ({ page }) => {
+    await withApp(browser(), SMALL, async ({ page }) => {
       await expectControlsInside(page);
       await saveScreenshot(page, 'small_phone_home');
       await openAbout(page);

@@ -10,19 +10,16 @@ const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals')
 
 const { writeServiceWorker } = require('../scripts/web_export');
 const { openSession } = require('./support/app_page');
-const { launchChromium } = require('../scripts/chromium');
-const { e2eState, homeMarker, waitForTones, withApp } = require('./support/harness');
+const {
+  browserPerFile,
+  e2eState,
+  homeMarker,
+  waitForTones,
+  withApp,
+} = require('./support/harness');
 const { serveStatic } = require('../scripts/static_server');
 
-let browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 /** Resolves once the worker has precached the build and controls the page. */
 async function waitForControl(page) {
@@ -59,7 +56,7 @@ async function pngSize(page, href) {
 }
 
 test('the manifest is valid, its icons load at their sizes, and the worker controls the page', async () => {
-  await withApp(browser, 'phone', async ({ page }) => {
+  await withApp(browser(), 'phone', async ({ page }) => {
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const response = await page.request.get(new URL(href, page.url()).href);
     expect(response.headers()['content-type']).toBe('application/manifest+json');
@@ -100,7 +97,7 @@ test('the manifest is valid, its icons load at their sizes, and the worker contr
 });
 
 test('after one visit, a reload offline opens home, a session plays tones, and Contact shows the notice', async () => {
-  await withApp(browser, 'phone', async ({ context, page }) => {
+  await withApp(browser(), 'phone', async ({ context, page }) => {
     await waitForControl(page);
     await context.setOffline(true);
     await page.reload();
@@ -128,7 +125,7 @@ test('after one visit, a reload offline opens home, a session plays tones, and C
 });
 
 test("offline, a framed page of the app's origin fails: the worker answers only the app's own pages with the app", async () => {
-  await withApp(browser, 'phone', async ({ context, page }) => {
+  await withApp(browser(), 'phone', async ({ context, page }) => {
     await waitForControl(page);
     await context.setOffline(true);
     // A page of a site served beside the app, framed as the contact page frames it.
@@ -165,7 +162,7 @@ describe('a new build', () => {
   });
 
   test('shows on the next visit, and is the one kept for offline use', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     try {
       const page = await context.newPage();
       await page.goto(server.url);

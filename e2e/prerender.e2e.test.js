@@ -1,29 +1,20 @@
 // The home screen pre-rendered into the exported page: what it shows before
 // the app's script has run, that nothing in it can be reached, which layout
 // shows where, and that it goes only once the live screen is drawn under it.
-const { afterAll, beforeAll, expect, test } = require('@jest/globals');
+const { expect, test } = require('@jest/globals');
 
 const { PHONE, TABLET, waitUntilSettled } = require('./support/app_page');
-const { launchChromium } = require('../scripts/chromium');
 const { COPY_MARK } = require('../scripts/prerender_home');
-const { e2eState, homeMarker } = require('./support/harness');
+const { browserPerFile, e2eState, homeMarker } = require('./support/harness');
 
 const HEADING = 'Want to Feel Better?';
 const COPY = `[${COPY_MARK}]`;
 
-let browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 /** A page of the build whose script never arrives, as a visitor sees it until it has. */
 async function pageBeforeScript(device, { address = '/', javaScriptEnabled = true } = {}) {
-  const context = await browser.newContext({ ...device, javaScriptEnabled });
+  const context = await browser().newContext({ ...device, javaScriptEnabled });
   const page = await context.newPage();
   await page.route('**/_expo/static/js/**', (route) => route.abort());
   await page.goto(e2eState().appUrl + address);
@@ -99,7 +90,7 @@ test.each([
 ])(
   'on %s the copy goes once the live home is drawn under it, nothing moves, and the home works',
   async (_where, device) => {
-    const context = await browser.newContext(device);
+    const context = await browser().newContext(device);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));

@@ -3,11 +3,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { afterAll, beforeAll, expect, test } = require('@jest/globals');
+const { expect, test } = require('@jest/globals');
 
 const { PHONE, contactFrame, pageNotice, waitUntilSettled } = require('./support/app_page');
-const { launchChromium } = require('../scripts/chromium');
-const { e2eState, homeMarker, waitForLine } = require('./support/harness');
+const { browserPerFile, e2eState, homeMarker, waitForLine } = require('./support/harness');
 const installProbes = require('./support/page_probes');
 
 // The sample site's own paths; every other path of the origin is the app's.
@@ -19,15 +18,7 @@ const SITE_PATHS = new Set([
   '/site.js',
 ]);
 
-let browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 /**
  * The build was made for the sample site's address, so the app is served on
@@ -36,7 +27,7 @@ afterAll(async () => {
  */
 async function openAppOnSiteOrigin() {
   const { siteUrl, buildDir } = e2eState();
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const context = await browser().newContext({ ...PHONE, serviceWorkers: 'block' });
   const siteOrigin = new URL(siteUrl).origin;
   await context.route(
     (url) => url.origin === siteOrigin,

@@ -12,18 +12,15 @@ const {
   playControl,
   waitUntilSettled,
 } = require('./support/app_page');
-const { launchChromium } = require('../scripts/chromium');
-const { checkedChips, homeMarker, openApp, saveScreenshot } = require('./support/harness');
+const {
+  browserPerFile,
+  checkedChips,
+  homeMarker,
+  openApp,
+  saveScreenshot,
+} = require('./support/harness');
 
-let browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 const SIZES = [
   // A phone: no side inset on the framed pages and the session, 20 on the home screen.
@@ -35,7 +32,7 @@ describe.each(SIZES)('$device, $width wide', ({ device, width, pageInset, homeIn
   let app;
 
   beforeAll(async () => {
-    app = await openApp(browser, device);
+    app = await openApp(browser(), device);
   });
 
   afterAll(async () => {

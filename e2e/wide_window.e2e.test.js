@@ -2,7 +2,7 @@
 // quarters of the window's height wide, laid out as on a screen of the
 // column's size (a tablet's once it is wider than 600), and every screen,
 // the contact page and the notices stay inside it.
-const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
+const { describe, expect, test } = require('@jest/globals');
 
 const {
   appNotice,
@@ -14,18 +14,15 @@ const {
   pageNotice,
   waitUntilSettled,
 } = require('./support/app_page');
-const { launchChromium } = require('../scripts/chromium');
-const { controlsOutside, homeMarker, saveScreenshot, withApp } = require('./support/harness');
+const {
+  browserPerFile,
+  controlsOutside,
+  homeMarker,
+  saveScreenshot,
+  withApp,
+} = require('./support/harness');
 
-let browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserPerFile();
 
 const WINDOWS = [
   { width: 1440, height: 900, column: 675, inset: 120 },
@@ -48,7 +45,7 @@ describe.each(WINDOWS)('a window $width by $height', ({ width, height, column, i
   }
 
   test('every screen stands in the centred column, laid out for its width', async () => {
-    await withApp(browser, { viewport }, async ({ page }) => {
+    await withApp(browser(), { viewport }, async ({ page }) => {
       const edges = await columnOf(page);
       await expectInside(page, edges);
       // The home's side insets are the column's: a tablet's beyond 600.
@@ -80,7 +77,7 @@ describe.each(WINDOWS)('a window $width by $height', ({ width, height, column, i
   });
 
   test('the contact page, its notice and the no-connection notice stay in the column', async () => {
-    await withApp(browser, { viewport }, async ({ context, page }) => {
+    await withApp(browser(), { viewport }, async ({ context, page }) => {
       const edges = await columnOf(page);
       const spansColumn = async (locator) => {
         await waitUntilSettled(locator);

@@ -39,21 +39,27 @@ async function openApp(browser, device = 'phone') {
   return { context, page, errors };
 }
 
-/**
- * The hooks of a test file with a fresh app page per test: one browser for the
- * file, a new context for each test (handed to `opened`), and no page errors.
- */
-function freshAppPerTest(device, opened) {
+/** One chromium for a test file's tests, launched before the first and closed after the last. */
+function browserPerFile() {
   let browser;
-  let app;
   beforeAll(async () => {
     browser = await launchChromium();
   });
   afterAll(async () => {
     await browser?.close();
   });
+  return () => browser;
+}
+
+/**
+ * The hooks of a test file with a fresh app page per test: one browser for the
+ * file, a new context for each test (handed to `opened`), and no page errors.
+ */
+function freshAppPerTest(device, opened) {
+  const browser = browserPerFile();
+  let app;
   beforeEach(async () => {
-    app = await openApp(browser, device);
+    app = await openApp(browser(), device);
     await opened(app);
   });
   afterEach(async () => {
@@ -247,6 +253,7 @@ const NEUTRAL = reported(Palette.neutral);
 const ALERT = reported(Palette.alert);
 
 module.exports = {
+  browserPerFile,
   freshAppPerTest,
   ACCENT,
   ALERT,

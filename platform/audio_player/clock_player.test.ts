@@ -266,7 +266,7 @@ jest.mock('react-native-audio-api', () => {
   };
 });
 
-// The media player is the other helper's module: here it is the seam's own fake.
+// The media player has model tests of its own: here it is the seam's own fake.
 jest.mock('./media_player', () => ({
   createMediaPlayer: () => {
     const { FakeAudioPlayer } = jest.requireActual('./fake') as typeof import('./fake');
