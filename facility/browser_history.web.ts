@@ -24,9 +24,9 @@ const MAX_RETRIES = 8;
 const RECHECK_MS = 300;
 
 /**
- * What the history is doing. Only while `following` is a popstate the person's
- * own move; in every other phase the browser is on its way to an entry the app
- * asked for, and the popstate says where it arrived.
+ * What the history is doing. A popstate is the person's own move only while
+ * `following`; in every other phase the browser is on its way to an entry the
+ * app asked for, and the popstate says where it arrived.
  * - following: the browser shows the entry of `shown`.
  * - traversing: the Navigation API goes straight to the app's entry, over any
  *   entries a framed page added.
