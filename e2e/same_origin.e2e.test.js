@@ -121,3 +121,86 @@ test('a framed page of the same origin cannot reach the app; its Toaster texts a
   }
   expect(errors).toEqual([]);
 });
+
+test("a window the framed page opens cannot reach the app either; the site's new windows and the sign-up link still open", async () => {
+  const { siteUrl } = e2eState();
+  const { context, page, errors } = await openAppOnSiteOrigin();
+  // The reading list's site, which the contact page opens in a new window.
+  await context.route('https://example.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Reading list</title>' }),
+  );
+  try {
+    const [signUp] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('link', { name: 'Sign Up', exact: true }).click(),
+    ]);
+    await signUp.waitForLoadState();
+    expect(signUp.url()).toBe(siteUrl + '/register');
+    await signUp.close();
+
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    const frame = await contactFrame(page);
+    await waitForLine(page, 'Page finished loading: ' + siteUrl + '/contacts');
+    const appUrl = page.url();
+    const appTitle = await page.title();
+
+    // A help page of the site's own, in a window that keeps its opener.
+    await frame.evaluate((help) => {
+      const button = document.createElement('button');
+      button.textContent = 'Help';
+      button.addEventListener('click', () => window.open(help));
+      document.querySelector('main').prepend(button);
+    }, siteUrl + '/contacts?help');
+    const [help] = await Promise.all([
+      context.waitForEvent('page'),
+      clickAt(page, frame.getByRole('button', { name: 'Help' })),
+    ]);
+    await help.waitForLoadState();
+    expect(help.url()).toBe(siteUrl + '/contacts?help');
+    const tried = await help.evaluate((elsewhere) => {
+      const attempt = (act) => {
+        try {
+          act();
+          return 'done';
+        } catch (error) {
+          return error.name;
+        }
+      };
+      const app = () => window.opener.top;
+      return {
+        title: attempt(() => {
+          app().document.title = 'Taken';
+        }),
+        script: attempt(() => {
+          const script = app().document.createElement('script');
+          script.textContent = `location.href = ${JSON.stringify(elsewhere)}`;
+          app().document.body.appendChild(script);
+        }),
+        moved: attempt(() => {
+          app().location.href = elsewhere;
+        }),
+      };
+    }, siteUrl + '/register?from-the-popup');
+    expect(tried).toEqual({
+      title: expect.not.stringMatching(/^done$/),
+      script: expect.not.stringMatching(/^done$/),
+      moved: expect.not.stringMatching(/^done$/),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await page.title()).toBe(appTitle);
+    expect(page.url()).toBe(appUrl);
+    await help.close();
+
+    // The site's link to another site still opens its new window.
+    const [reading] = await Promise.all([
+      context.waitForEvent('page'),
+      clickAt(page, frame.getByRole('link', { name: 'EMDR reading list' })),
+    ]);
+    await reading.waitForLoadState();
+    expect(await reading.title()).toBe('Reading list');
+    await reading.close();
+  } finally {
+    await context.close();
+  }
+  expect(errors).toEqual([]);
+});

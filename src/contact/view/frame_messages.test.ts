@@ -86,6 +86,9 @@ describe('the frame of the site', () => {
     const { sandbox, messageOrigin } = frameSandboxFor(site, app);
     const flags = sandbox.split(' ');
     expect(flags.includes('allow-same-origin')).toBe(ownOrigin);
+    // A window it opens is of the shared origin unless it keeps the sandbox.
+    expect(flags.includes('allow-popups-to-escape-sandbox')).toBe(ownOrigin);
+    expect(flags).toContain('allow-popups');
     expect(messageOrigin).toBe(ownOrigin ? new URL(site).origin : 'null');
     // Never the app's window.
     expect(flags.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([]);
