@@ -6,7 +6,13 @@ const path = require('node:path');
 const { expect, test } = require('@jest/globals');
 
 const { PHONE, contactFrame, pageNotice, waitUntilSettled } = require('./support/app_page');
-const { browserPerFile, e2eState, homeMarker, waitForLine } = require('./support/harness');
+const {
+  browserPerFile,
+  debugTexts,
+  e2eState,
+  homeMarker,
+  waitForLine,
+} = require('./support/harness');
 const installProbes = require('./support/page_probes');
 
 // The sample site's own paths; every other path of the origin is the app's.
@@ -199,6 +205,33 @@ test("a window the framed page opens cannot reach the app either; the site's new
     await reading.waitForLoadState();
     expect(await reading.title()).toBe('Reading list');
     await reading.close();
+  } finally {
+    await context.close();
+  }
+  expect(errors).toEqual([]);
+});
+
+test("a page of another site led into the frame never loads there: nothing of it passes as the site's", async () => {
+  const { siteUrl, foreignSiteUrl } = e2eState();
+  const { context, page, errors } = await openAppOnSiteOrigin();
+  try {
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    const frame = await contactFrame(page);
+    await waitForLine(page, 'Page finished loading: ' + siteUrl + '/contacts');
+
+    // A page of another origin, which names itself and posts texts as the site's pages do.
+    await frame.evaluate((url) => window.location.assign(url), foreignSiteUrl + '/contacts');
+    await page.getByTestId('page-load-error').waitFor({ timeout: 10_000 });
+    expect(frame.url()).not.toBe(foreignSiteUrl + '/contacts');
+    const lines = await debugTexts(page);
+    expect(lines.some((line) => line.includes(foreignSiteUrl))).toBe(false);
+    expect(lines.filter((line) => line.startsWith('pdg link'))).toEqual([]);
+
+    // Retry leads back to the site, whose pages still load and post.
+    await page.getByRole('button', { name: 'Retry' }).click();
+    const again = await contactFrame(page);
+    await clickAt(page, again.getByRole('button', { name: 'Send us a hello' }));
+    await pageNotice(page).waitFor();
   } finally {
     await context.close();
   }

@@ -6,7 +6,8 @@ import { siteBaseUrl } from '@/helper/site';
 import { tr } from '@/helper/text_lookup';
 import { FrameLoadCheck } from './frame_load_check';
 import { askTargetOrigin, frameMessageOf, nameAsk } from './frame_messages';
-import { frameSandboxFor } from './frame_sandbox';
+import { frameSandboxFor, OPAQUE_ORIGIN } from './frame_sandbox';
+import { limitFramesToOwnOrigin } from './frame_source_policy';
 import { onNavigationRequest } from './web_view_navigation';
 import { type ContactPageProps, WebViewPageBody } from './web_view_page_body';
 
@@ -25,9 +26,12 @@ function closeOnEscape(event: KeyboardEvent): void {
  */
 function ContactFrame({ url, controller, toaster }: ContactPageProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const [{ sandbox, messageOrigin }] = useState(() =>
-    frameSandboxFor(siteBaseUrl(), window.location.origin),
-  );
+  const [{ sandbox, messageOrigin }] = useState(() => {
+    const framing = frameSandboxFor(siteBaseUrl(), window.location.origin);
+    // Before the frame is there: its first load is held to the policy too.
+    if (framing.messageOrigin === OPAQUE_ORIGIN) limitFramesToOwnOrigin(document);
+    return framing;
+  });
   const [loadCheck] = useState(
     () =>
       new FrameLoadCheck(
