@@ -1,6 +1,9 @@
 // The Contact button: the no-connection notice offline, the site's contact
 // page online with its back link and its Toaster texts, and nothing from any
 // other origin.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { beforeEach, describe, expect, test } = require('@jest/globals');
 
 const {
@@ -24,6 +27,7 @@ const {
   waitForLine,
 } = require('./support/harness');
 
+const SITE_PAGES = path.resolve(__dirname, '..', 'site', 'pages');
 const THANKS = 'Thank you! We will be in touch within two working days.';
 
 let app;
@@ -288,6 +292,50 @@ describe('the site fails', () => {
       await errorView(page).waitFor({ state: 'detached' });
     },
   );
+
+  // [case, what the page the frame shows does before the next load]
+  test.each([
+    [
+      'names itself over and over',
+      async ({ frame }) => {
+        await frame.evaluate(() => {
+          for (let load = 0; load < 20; load += 1) {
+            window.parent.postMessage({ pageLoaded: window.location.href, load }, '*');
+            window.parent.postMessage({ pageLoaded: window.location.href }, '*');
+          }
+        });
+      },
+    ],
+    [
+      'is left before its load has ended',
+      async ({ frame, context, siteUrl }) => {
+        // A page of the site whose picture never comes: its load never ends.
+        const contacts = fs.readFileSync(path.join(SITE_PAGES, 'contacts.html'), 'utf8');
+        await context.route(siteUrl + '/contacts?slow', (route) =>
+          route.fulfill({
+            contentType: 'text/html',
+            body: contacts.replace('</main>', '<img alt="" src="/slow.png"></main>'),
+          }),
+        );
+        await context.route(siteUrl + '/slow.png', () => undefined);
+        await frame.evaluate((url) => window.location.assign(url), siteUrl + '/contacts?slow');
+        await frame.waitForURL(siteUrl + '/contacts?slow', { waitUntil: 'domcontentloaded' });
+        await frame.getByRole('button', { name: 'Send us a hello' }).waitFor();
+      },
+    ],
+  ])('a page that %s vouches for no other load: the next one fails', async (_case, before) => {
+    const { page, context } = app;
+    const { siteUrl } = e2eState();
+    await contactButton(page).click();
+    const frame = await contactFrame(page);
+    await waitForLine(page, 'Page finished loading: ' + siteUrl + '/contacts');
+    await before({ frame, context, siteUrl });
+
+    await context.route(siteUrl + '/register', (route) => route.abort('connectionrefused'));
+    await frame.evaluate((url) => window.location.assign(url), siteUrl + '/register');
+    await errorView(page).waitFor({ timeout: 10_000 });
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
 
   test('a page of the site followed offline: the plain error view, and Retry loads the page last shown', async () => {
     const { page, context } = app;

@@ -6,7 +6,13 @@ const path = require('node:path');
 const { expect, test } = require('@jest/globals');
 
 const { PHONE, contactFrame, pageNotice, waitUntilSettled } = require('./support/app_page');
-const { browserPerFile, e2eState, homeMarker, waitForLine } = require('./support/harness');
+const {
+  browserPerFile,
+  debugTexts,
+  e2eState,
+  homeMarker,
+  waitForLine,
+} = require('./support/harness');
 const installProbes = require('./support/page_probes');
 
 // The sample site's own paths; every other path of the origin is the app's.
@@ -116,6 +122,116 @@ test('a framed page of the same origin cannot reach the app; its Toaster texts a
     await clickAt(page, frame.getByRole('link', { name: 'Back to the app' }));
     await waitUntilSettled(homeMarker(page));
     await page.locator('iframe').waitFor({ state: 'detached' });
+  } finally {
+    await context.close();
+  }
+  expect(errors).toEqual([]);
+});
+
+test("a window the framed page opens cannot reach the app either; the site's new windows and the sign-up link still open", async () => {
+  const { siteUrl } = e2eState();
+  const { context, page, errors } = await openAppOnSiteOrigin();
+  // The reading list's site, which the contact page opens in a new window.
+  await context.route('https://example.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Reading list</title>' }),
+  );
+  try {
+    const [signUp] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('link', { name: 'Sign Up', exact: true }).click(),
+    ]);
+    await signUp.waitForLoadState();
+    expect(signUp.url()).toBe(siteUrl + '/register');
+    await signUp.close();
+
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    const frame = await contactFrame(page);
+    await waitForLine(page, 'Page finished loading: ' + siteUrl + '/contacts');
+    const appUrl = page.url();
+    const appTitle = await page.title();
+
+    // A help page of the site's own, in a window that keeps its opener.
+    await frame.evaluate((help) => {
+      const button = document.createElement('button');
+      button.textContent = 'Help';
+      button.addEventListener('click', () => window.open(help));
+      document.querySelector('main').prepend(button);
+    }, siteUrl + '/contacts?help');
+    const [help] = await Promise.all([
+      context.waitForEvent('page'),
+      clickAt(page, frame.getByRole('button', { name: 'Help' })),
+    ]);
+    await help.waitForLoadState();
+    expect(help.url()).toBe(siteUrl + '/contacts?help');
+    const tried = await help.evaluate((elsewhere) => {
+      const attempt = (act) => {
+        try {
+          act();
+          return 'done';
+        } catch (error) {
+          return error.name;
+        }
+      };
+      const app = () => window.opener.top;
+      return {
+        title: attempt(() => {
+          app().document.title = 'Taken';
+        }),
+        script: attempt(() => {
+          const script = app().document.createElement('script');
+          script.textContent = `location.href = ${JSON.stringify(elsewhere)}`;
+          app().document.body.appendChild(script);
+        }),
+        moved: attempt(() => {
+          app().location.href = elsewhere;
+        }),
+      };
+    }, siteUrl + '/register?from-the-popup');
+    expect(tried).toEqual({
+      title: expect.not.stringMatching(/^done$/),
+      script: expect.not.stringMatching(/^done$/),
+      moved: expect.not.stringMatching(/^done$/),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await page.title()).toBe(appTitle);
+    expect(page.url()).toBe(appUrl);
+    await help.close();
+
+    // The site's link to another site still opens its new window.
+    const [reading] = await Promise.all([
+      context.waitForEvent('page'),
+      clickAt(page, frame.getByRole('link', { name: 'EMDR reading list' })),
+    ]);
+    await reading.waitForLoadState();
+    expect(await reading.title()).toBe('Reading list');
+    await reading.close();
+  } finally {
+    await context.close();
+  }
+  expect(errors).toEqual([]);
+});
+
+test("a page of another site led into the frame never loads there: nothing of it passes as the site's", async () => {
+  const { siteUrl, foreignSiteUrl } = e2eState();
+  const { context, page, errors } = await openAppOnSiteOrigin();
+  try {
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    const frame = await contactFrame(page);
+    await waitForLine(page, 'Page finished loading: ' + siteUrl + '/contacts');
+
+    // A page of another origin, which names itself and posts texts as the site's pages do.
+    await frame.evaluate((url) => window.location.assign(url), foreignSiteUrl + '/contacts');
+    await page.getByTestId('page-load-error').waitFor({ timeout: 10_000 });
+    expect(frame.url()).not.toBe(foreignSiteUrl + '/contacts');
+    const lines = await debugTexts(page);
+    expect(lines.some((line) => line.includes(foreignSiteUrl))).toBe(false);
+    expect(lines.filter((line) => line.startsWith('pdg link'))).toEqual([]);
+
+    // Retry leads back to the site, whose pages still load and post.
+    await page.getByRole('button', { name: 'Retry' }).click();
+    const again = await contactFrame(page);
+    await clickAt(page, again.getByRole('button', { name: 'Send us a hello' }));
+    await pageNotice(page).waitFor();
   } finally {
     await context.close();
   }

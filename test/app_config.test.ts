@@ -201,6 +201,11 @@ describe('the site address setting', () => {
     'https://program.example#top',
     'http://256.1.1.1',
     'https://program.example:99999',
+    // Ports browsers refuse to load from.
+    'http://program.example:0',
+    'https://program.example:6667',
+    'http://localhost:10080',
+    'https://program.example:22/',
   ])('fails the build, naming the setting, for %j', (setting) => {
     expect(() => siteBaseFor(setting)).toThrow(/^TIDEWELL_SITE_URL must be /);
   });

@@ -1,9 +1,10 @@
 // Talks to the app that shows this page.
 //
 // Inside the app's native web view the app provides window.Toaster; framed in
-// the app's web preview the page posts to its parent instead, and it tells the
-// parent each page it loads, since the app cannot see a framed page's address
-// (the frame is of another origin, or of an opaque one on the app's own).
+// the app's web preview the page posts to its parent instead, and it names
+// itself when the parent asks at the end of each load, since the app cannot
+// see a framed page's address (the frame is of another origin, or of an opaque
+// one on the app's own).
 (function () {
   'use strict';
 
@@ -49,13 +50,21 @@
     }
   }
 
+  // The app asks once this page has loaded, with the number of that load.
+  function answerNameAsks() {
+    window.addEventListener('message', function (event) {
+      var ask = event.data;
+      if (event.source !== window.parent || !ask || typeof ask.nameYourPage !== 'number') return;
+      window.parent.postMessage({ pageLoaded: window.location.href, load: ask.nameYourPage }, '*');
+    });
+  }
+
   function start() {
     wireToasterButtons();
-    if (framed) {
-      openOtherSitesOutside();
-      window.parent.postMessage({ pageLoaded: window.location.href }, '*');
-    }
+    if (framed) openOtherSitesOutside();
   }
+
+  if (framed) answerNameAsks();
 
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
   else start();

@@ -1,7 +1,27 @@
 import { NOTICE_TIMING } from '@/facility/notices/notices';
-import { PAGE_NOTICE_MAX_CHARS, pageNoticeLine, pageNoticeText, PageNotices } from './page_notices';
+import {
+  cutPostedText,
+  PAGE_NOTICE_MAX_CHARS,
+  PAGE_TEXT_MAX_LENGTH,
+  pageNoticeLine,
+  pageNoticeText,
+  PageNotices,
+} from './page_notices';
 
 const { displayMs, slideMs } = NOTICE_TIMING.standard;
+
+describe('cutPostedText', () => {
+  const max = PAGE_TEXT_MAX_LENGTH;
+  it.each([
+    ['a text that fits', 'x'.repeat(max), 'x'.repeat(max)],
+    ['a longer text', 'x'.repeat(max + 1), 'x'.repeat(max - 1) + '\u2026'],
+    ['an emoji across the cut', 'x'.repeat(max - 2) + '\u{1F600}x', 'x'.repeat(max - 2) + '\u2026'],
+  ])('%s', (_case, raw, cut) => {
+    expect(cutPostedText(raw)).toBe(cut);
+    // Cut once for all.
+    expect(cutPostedText(cut)).toBe(cut);
+  });
+});
 
 describe('pageNoticeText', () => {
   const long = 'x'.repeat(PAGE_NOTICE_MAX_CHARS + 40);

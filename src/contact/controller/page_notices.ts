@@ -6,12 +6,34 @@ export const PAGE_NOTICE_MAX_LINES = 3;
 export const PAGE_NOTICE_MAX_CHARS = 160;
 const ELLIPSIS = '\u2026';
 
+/**
+ * A posted text is cut to this many UTF-16 units as it arrives, before any
+ * other work on it: several times what a notice shows, with room for the
+ * controls, spaces and blank lines the notice drops.
+ */
+export const PAGE_TEXT_MAX_LENGTH = 1024;
+
 // Every line break Unicode defines (CR LF, CR, VT, FF, NEL, line and paragraph
 // separators), so none of them slips past the line limit as a single line.
 const LINE_BREAKS = /\r\n|[\r\u000b\u000c\u0085\u2028\u2029]/g;
 
 // C0 and C1 controls, DEL, and the bidirectional overrides a page could use to disguise a text.
 const CONTROLS = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A posted text cut to what a notice could ever show, with an ellipsis where
+ * it was cut, so that a page cannot stall the app with one huge text. A fresh
+ * copy: a plain slice would keep the whole posted text alive.
+ */
+export function cutPostedText(raw: string): string {
+  if (raw.length <= PAGE_TEXT_MAX_LENGTH) return raw;
+  // Room for the ellipsis, so a cut text is not cut again.
+  let end = PAGE_TEXT_MAX_LENGTH - 1;
+  // Not between the two halves of a character.
+  const last = raw.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return [...raw.slice(0, end), ELLIPSIS].join('');
+}
 
 /**
  * A text a page posted, as the app shows it: controls stripped, at most a few

@@ -1,4 +1,4 @@
-import { frameMessageOf } from './frame_messages';
+import { frameMessageOf, MAX_PAGE_ADDRESS_LENGTH } from './frame_messages';
 import { frameSandboxFor } from './frame_sandbox';
 
 const SITE = 'http://localhost:8090';
@@ -16,10 +16,36 @@ describe('messages from the framed page', () => {
       { kind: 'toaster', text: 'hello' },
     ],
     [
-      'a page announcement from the frame',
-      { origin: SITE, source: frame, data: { pageLoaded: SITE + '/contacts/back_button' } },
+      'an answer to the ask of load 3 from the frame',
+      {
+        origin: SITE,
+        source: frame,
+        data: { pageLoaded: SITE + '/contacts/back_button', load: 3 },
+      },
       SITE,
-      { kind: 'page', address: SITE + '/contacts/back_button' },
+      { kind: 'page', address: SITE + '/contacts/back_button', load: 3 },
+    ],
+    [
+      'a page that names itself unasked',
+      { origin: SITE, source: frame, data: { pageLoaded: SITE + '/contacts' } },
+      SITE,
+      undefined,
+    ],
+    [
+      'an answer for no load',
+      { origin: SITE, source: frame, data: { pageLoaded: SITE + '/contacts', load: '3' } },
+      SITE,
+      undefined,
+    ],
+    [
+      'an address longer than any page has',
+      {
+        origin: SITE,
+        source: frame,
+        data: { pageLoaded: SITE + '/' + 'x'.repeat(MAX_PAGE_ADDRESS_LENGTH), load: 1 },
+      },
+      SITE,
+      undefined,
     ],
     [
       'a text from another window of the site',
@@ -40,10 +66,10 @@ describe('messages from the framed page', () => {
       undefined,
     ],
     [
-      'a page announcement from an opaque frame',
-      { origin: 'null', source: frame, data: { pageLoaded: SITE + '/contacts' } },
+      'an answer from an opaque frame',
+      { origin: 'null', source: frame, data: { pageLoaded: SITE + '/contacts', load: 1 } },
       'null',
-      { kind: 'page', address: SITE + '/contacts' },
+      { kind: 'page', address: SITE + '/contacts', load: 1 },
     ],
     [
       "a text from the app's own window, beside an opaque frame",
@@ -86,6 +112,9 @@ describe('the frame of the site', () => {
     const { sandbox, messageOrigin } = frameSandboxFor(site, app);
     const flags = sandbox.split(' ');
     expect(flags.includes('allow-same-origin')).toBe(ownOrigin);
+    // A window it opens is of the shared origin unless it keeps the sandbox.
+    expect(flags.includes('allow-popups-to-escape-sandbox')).toBe(ownOrigin);
+    expect(flags).toContain('allow-popups');
     expect(messageOrigin).toBe(ownOrigin ? new URL(site).origin : 'null');
     // Never the app's window.
     expect(flags.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([]);

@@ -1,5 +1,5 @@
 import { currentNotice } from '@/facility/notices/notices';
-import { PageNotices } from '../controller/page_notices';
+import { PAGE_TEXT_MAX_LENGTH, pageNoticeText, PageNotices } from '../controller/page_notices';
 import { _toasterJavascriptChannel } from './toaster_channel';
 
 const SITE = 'http://localhost:8090';
@@ -36,6 +36,16 @@ describe('Toaster channel', () => {
     channel.onMessageReceived(SITE, 'one\ntwo\u0007\nthree\nfour');
     expect(log).toHaveBeenCalledWith('pdg link one two three\u2026');
     expect(notices.current?.text).toBe('one\ntwo\nthree\u2026');
+  });
+
+  it('hands on no more of a huge text than a notice could show', () => {
+    const show = jest.fn();
+    const huge = 'Hello ' + 'x'.repeat(16 * 1024 * 1024);
+    _toasterJavascriptChannel(SITE, show).onMessageReceived(SITE, huge);
+    const [[shown]] = show.mock.calls as [[string]];
+    expect(shown.length).toBeLessThanOrEqual(PAGE_TEXT_MAX_LENGTH);
+    expect(pageNoticeText(shown)).toBe(pageNoticeText(huge));
+    expect(log).toHaveBeenCalledWith('pdg link ' + pageNoticeText(huge));
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/helper/debug_print';
 import { isSameOrigin, originOf } from '@/helper/uri_reference';
-import { pageNoticeLine } from '../controller/page_notices';
+import { cutPostedText, pageNoticeLine } from '../controller/page_notices';
 
 export const TOASTER_CHANNEL = 'Toaster';
 
@@ -34,11 +34,11 @@ export function _toasterJavascriptChannel(
   return {
     name: TOASTER_CHANNEL,
     onMessageReceived(senderAddress, text) {
+      const posted = cutPostedText(String(text));
       if (!isSameOrigin(senderAddress, siteBase)) {
         debugPrint('Toaster text ignored from ' + (originOf(senderAddress) ?? senderAddress));
         return;
       }
-      const posted = String(text);
       // Cut as the notice cuts it, so a page cannot flood the log either.
       debugPrint('pdg link ' + pageNoticeLine(posted));
       // The notice draws the text as it stands: no markup is read from it.
