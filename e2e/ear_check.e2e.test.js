@@ -12,6 +12,7 @@ const {
   homeMarker,
   setPageHidden,
   tones,
+  untilToneSounds,
   waitForTones,
 } = require('./support/harness');
 
@@ -33,18 +34,6 @@ freshAppPerTest('phone', async (opened) => {
 });
 
 const answer = (page, name) => page.getByRole('button', { name, exact: true });
-
-/** Waits until the `count`th tone has begun on the audio clock: only then does its answer count. */
-async function untilSounding(page, count) {
-  await page.waitForFunction(
-    (n) => {
-      const tone = window.__probe.tones[n - 1];
-      return tone !== undefined && window.__probe.audioContext.currentTime >= tone.start;
-    },
-    count,
-    { timeout: 15_000, polling: 5 },
-  );
-}
 
 const finding = (page) => page.getByTestId('ear-check-result');
 
@@ -115,10 +104,10 @@ describe('each finding, by its answers', () => {
     ['Right', 'Right', 'The answers do not match. Try the check again.'],
   ])('%s, then %s', async (first, second, finding) => {
     const { page } = app;
-    await untilSounding(page, 1);
+    await untilToneSounds(page, 1);
     await answer(page, first).click();
     await expectTexts(page, [QUESTION]);
-    await untilSounding(page, 2);
+    await untilToneSounds(page, 2);
     await answer(page, second).click();
     await expectTexts(page, [finding]);
     // Read out as it shows: it appears inside a live region that was there before.
@@ -137,7 +126,7 @@ test('the left sample plays at once, the right after the first answer; an answer
   // No report of the output on the web: no speaker warning.
   expect(await page.getByTestId('speaker-warning').count()).toBe(0);
 
-  await untilSounding(page, 1);
+  await untilToneSounds(page, 1);
   await answer(page, 'Left').click();
   const [, right] = await waitForTones(page, 2);
   expect(right.side).toBe('R');
@@ -162,9 +151,9 @@ test('the left sample plays at once, the right after the first answer; an answer
 describe('an answer counts only once its tone sounds', () => {
   test('a double tap on Left answers the left tone alone, and the right tone sounds whole', async () => {
     const { page } = app;
-    await untilSounding(page, 1);
+    await untilToneSounds(page, 1);
     await answer(page, 'Left').dblclick();
-    await untilSounding(page, 2);
+    await untilToneSounds(page, 2);
     const [, right] = await tones(page);
     expect(right.side).toBe('R');
     expect(right.stoppedAt).toBeUndefined();
@@ -176,9 +165,9 @@ describe('an answer counts only once its tone sounds', () => {
 
   test('an answer tapped straight after Try again does nothing', async () => {
     const { page } = app;
-    await untilSounding(page, 1);
+    await untilToneSounds(page, 1);
     await answer(page, 'Right').click();
-    await untilSounding(page, 2);
+    await untilToneSounds(page, 2);
     await answer(page, 'Left').click();
     await expectTexts(page, [
       'Left and right are swapped. Turn your headphones around, or swap the earbuds.',
@@ -190,12 +179,12 @@ describe('an answer counts only once its tone sounds', () => {
       while (!button('Left')) await new Promise((resolve) => setTimeout(resolve, 1));
       button('Left').click();
     });
-    await untilSounding(page, 3);
+    await untilToneSounds(page, 3);
     await pause(300);
     expect((await tones(page)).map((tone) => tone.side)).toEqual(['L', 'R', 'L']);
     await expectTexts(page, [QUESTION]);
     await answer(page, 'Left').click();
-    await untilSounding(page, 4);
+    await untilToneSounds(page, 4);
     await answer(page, 'Right').click();
     await expectTexts(page, ['Left and right are correct. You are ready for a session.']);
   });
@@ -204,9 +193,9 @@ describe('an answer counts only once its tone sounds', () => {
 test('a tone the browser cuts is said on the screen and in a notice, and its answer waits for Play again', async () => {
   const { page } = app;
   const CUT = 'Paused: the sound stopped.';
-  await untilSounding(page, 1);
+  await untilToneSounds(page, 1);
   await answer(page, 'Left').click();
-  await untilSounding(page, 2);
+  await untilToneSounds(page, 2);
   await page.evaluate(() => window.__probe.audioContext.suspend());
   await expectTexts(page, [CUT]);
   expect(await page.getByTestId('tone-cut').innerText()).toBe(CUT);
@@ -224,7 +213,7 @@ test('a tone the browser cuts is said on the screen and in a notice, and its ans
   await expectTexts(page, [QUESTION]);
 
   await answer(page, 'Play again').click();
-  await untilSounding(page, 3);
+  await untilToneSounds(page, 3);
   expect(await page.getByTestId('tone-cut').count()).toBe(0);
   await answer(page, 'Right').click();
   await expectTexts(page, ['Left and right are correct. You are ready for a session.']);
@@ -233,9 +222,9 @@ test('a tone the browser cuts is said on the screen and in a notice, and its ans
 describe('nothing sounds after the check closes', () => {
   test('by Done', async () => {
     const { page } = app;
-    await untilSounding(page, 1);
+    await untilToneSounds(page, 1);
     await answer(page, 'Left').click();
-    await untilSounding(page, 2);
+    await untilToneSounds(page, 2);
     await answer(page, 'Right').click();
     await answer(page, 'Done').click();
     const at = await audioNow(page);
