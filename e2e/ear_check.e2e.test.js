@@ -1,7 +1,7 @@
 // The left and right check as the user runs it: each finding by its answers,
 // the left sample then the right at the browser's audio API, an answer that
-// cuts its sample short, and silence after Done, after back and in the
-// background.
+// cuts its sample short, taps that come before their tone sounds, a tone the
+// browser cuts, and silence after Done, after back and in the background.
 const { describe, expect, test } = require('@jest/globals');
 
 const { TONES } = require('../scripts/assets/tones');
@@ -12,6 +12,7 @@ const {
   homeMarker,
   setPageHidden,
   tones,
+  untilToneSounds,
   waitForTones,
 } = require('./support/harness');
 
@@ -34,6 +35,8 @@ freshAppPerTest('phone', async (opened) => {
 
 const answer = (page, name) => page.getByRole('button', { name, exact: true });
 
+const finding = (page) => page.getByTestId('ear-check-result');
+
 function pause(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -42,16 +45,19 @@ function pause(ms) {
 const silentFrom = (tone) => Math.min(tone.end, tone.stoppedAt ?? Infinity);
 
 /**
- * Taps "Play again" and, the moment its tone has started, in the same task
- * of the page, taps the control labelled `then` (or hides the page): it lands
- * while the tone sounds. Gives back that tone and the audio clock at the tap.
+ * Taps "Play again" and, the moment its tone has begun to sound, in the same
+ * task of the page, taps the control labelled `then` (or hides the page): it
+ * lands while the tone sounds. Gives back that tone and the audio clock at the tap.
  */
 async function whileSounding(page, then) {
   return page.evaluate(async (label) => {
     const button = (name) => [...document.querySelectorAll(`[aria-label="${name}"]`)].at(-1);
-    const before = window.__probe.tones.length;
+    const probe = window.__probe;
+    const before = probe.tones.length;
     button('Play again').click();
-    while (window.__probe.tones.length === before) {
+    const sounding = () =>
+      probe.tones.length > before && probe.audioContext.currentTime >= probe.tones.at(-1).start;
+    while (!sounding()) {
       await new Promise((resolve) => setTimeout(resolve, 1));
     }
     if (label) {
@@ -98,8 +104,10 @@ describe('each finding, by its answers', () => {
     ['Right', 'Right', 'The answers do not match. Try the check again.'],
   ])('%s, then %s', async (first, second, finding) => {
     const { page } = app;
+    await untilToneSounds(page, 1);
     await answer(page, first).click();
     await expectTexts(page, [QUESTION]);
+    await untilToneSounds(page, 2);
     await answer(page, second).click();
     await expectTexts(page, [finding]);
     // Read out as it shows: it appears inside a live region that was there before.
@@ -118,6 +126,7 @@ test('the left sample plays at once, the right after the first answer; an answer
   // No report of the output on the web: no speaker warning.
   expect(await page.getByTestId('speaker-warning').count()).toBe(0);
 
+  await untilToneSounds(page, 1);
   await answer(page, 'Left').click();
   const [, right] = await waitForTones(page, 2);
   expect(right.side).toBe('R');
@@ -139,10 +148,83 @@ test('the left sample plays at once, the right after the first answer; an answer
   expect(again.side).toBe('L');
 });
 
+describe('an answer counts only once its tone sounds', () => {
+  test('a double tap on Left answers the left tone alone, and the right tone sounds whole', async () => {
+    const { page } = app;
+    await untilToneSounds(page, 1);
+    await answer(page, 'Left').dblclick();
+    await untilToneSounds(page, 2);
+    const [, right] = await tones(page);
+    expect(right.side).toBe('R');
+    expect(right.stoppedAt).toBeUndefined();
+    await expectTexts(page, [QUESTION]);
+    expect(await finding(page).innerText()).toBe('');
+    await answer(page, 'Right').click();
+    await expectTexts(page, ['Left and right are correct. You are ready for a session.']);
+  });
+
+  test('an answer tapped straight after Try again does nothing', async () => {
+    const { page } = app;
+    await untilToneSounds(page, 1);
+    await answer(page, 'Right').click();
+    await untilToneSounds(page, 2);
+    await answer(page, 'Left').click();
+    await expectTexts(page, [
+      'Left and right are swapped. Turn your headphones around, or swap the earbuds.',
+    ]);
+    // Try again, and Left the moment it shows, before the left tone can sound.
+    await page.evaluate(async () => {
+      const button = (name) => [...document.querySelectorAll(`[aria-label="${name}"]`)].at(-1);
+      button('Try again').click();
+      while (!button('Left')) await new Promise((resolve) => setTimeout(resolve, 1));
+      button('Left').click();
+    });
+    await untilToneSounds(page, 3);
+    await pause(300);
+    expect((await tones(page)).map((tone) => tone.side)).toEqual(['L', 'R', 'L']);
+    await expectTexts(page, [QUESTION]);
+    await answer(page, 'Left').click();
+    await untilToneSounds(page, 4);
+    await answer(page, 'Right').click();
+    await expectTexts(page, ['Left and right are correct. You are ready for a session.']);
+  });
+});
+
+test('a tone the browser cuts is said on the screen and in a notice, and its answer waits for Play again', async () => {
+  const { page } = app;
+  const CUT = 'Paused: the sound stopped.';
+  await untilToneSounds(page, 1);
+  await answer(page, 'Left').click();
+  await untilToneSounds(page, 2);
+  await page.evaluate(() => window.__probe.audioContext.suspend());
+  await expectTexts(page, [CUT]);
+  expect(await page.getByTestId('tone-cut').innerText()).toBe(CUT);
+  // The notice comes into a live region that was there before it.
+  const region = page.getByTestId('notice-region');
+  expect(await region.getAttribute('aria-live')).toBe('polite');
+  expect(await region.getByTestId('notice').innerText()).toBe(`Halvern\n${CUT}`);
+  const [, cut] = await tones(page);
+  expect(cut.stoppedAt).toBeLessThan(cut.end);
+
+  // "Not at all" to a right tone cut short would say an ear hears nothing.
+  await answer(page, 'Not at all').click();
+  await pause(300);
+  expect(await finding(page).innerText()).toBe('');
+  await expectTexts(page, [QUESTION]);
+
+  await answer(page, 'Play again').click();
+  await untilToneSounds(page, 3);
+  expect(await page.getByTestId('tone-cut').count()).toBe(0);
+  await answer(page, 'Right').click();
+  await expectTexts(page, ['Left and right are correct. You are ready for a session.']);
+});
+
 describe('nothing sounds after the check closes', () => {
   test('by Done', async () => {
     const { page } = app;
+    await untilToneSounds(page, 1);
     await answer(page, 'Left').click();
+    await untilToneSounds(page, 2);
     await answer(page, 'Right').click();
     await answer(page, 'Done').click();
     const at = await audioNow(page);

@@ -17,6 +17,7 @@ const {
   controlsOutside,
   homeMarker,
   saveScreenshot,
+  untilToneSounds,
   waitForPicturesAndFonts,
   withApp,
 } = require('./support/harness');
@@ -165,7 +166,9 @@ describe('a small phone, 320 by 568', () => {
       await page.getByRole('button', { name: 'Check left and right' }).click();
       await waitUntilSettled(page.getByText('Where did you hear the tone?', { exact: true }));
       await expectControlsInside(page);
+      await untilToneSounds(page, 1);
       await page.getByRole('button', { name: 'Both ears', exact: true }).click();
+      await untilToneSounds(page, 2);
       await page.getByRole('button', { name: 'Not at all', exact: true }).click();
       await waitUntilSettled(page.getByRole('button', { name: 'Done', exact: true }));
       await expectControlsInside(page);

@@ -19,6 +19,7 @@ const {
   controlsOutside,
   homeMarker,
   saveScreenshot,
+  untilToneSounds,
   withApp,
 } = require('./support/harness');
 
@@ -68,7 +69,9 @@ describe.each(WINDOWS)('a window $width by $height', ({ width, height, column, i
       await page.getByRole('button', { name: 'Check left and right' }).click();
       await waitUntilSettled(page.getByText('Where did you hear the tone?', { exact: true }));
       await expectInside(page, edges);
-      for (const side of ['Left', 'Right']) {
+      for (const [index, side] of ['Left', 'Right'].entries()) {
+        // An answer counts once its tone sounds.
+        await untilToneSounds(page, index + 1);
         await page.getByRole('button', { name: side, exact: true }).click();
       }
       await waitUntilSettled(page.getByRole('button', { name: 'Done', exact: true }));

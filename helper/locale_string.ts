@@ -99,6 +99,10 @@ const EN_US = {
     'One ear hears nothing. Check that both earbuds are in and connected, and that the balance in your device\u2019s accessibility settings is centred.',
   check_no_match: 'The answers do not match. Try the check again.',
   speaker_playing: 'Your device\u2019s speaker is playing. Put on headphones or earphones.',
+  // Why the system paused a session or cut the check's tone.
+  paused_headphones_removed: 'Paused: your headphones were disconnected.',
+  paused_sound_taken: 'Paused: another app or a call is using the sound.',
+  paused_sound_stopped: 'Paused: the sound stopped.',
 } as const;
 
 /** A key of the catalogue; a key that is not in it fails the type check. */

@@ -6,10 +6,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { rootStart } from '@/helper/root_start';
 import { AboutUsScreen } from '@/src/about_us/view/about_us_screen';
 import { HomeScreen } from '@/src/home/view/home_screen';
+import { fakePlayers } from '@/platform/audio_player/fake';
 import { fakeAudioOutput } from '@/platform/audio_output/fake';
 import { EarCheckScreen } from '@/src/session/view/ear_check_screen';
 import { SessionInstructionsScreen } from '@/src/session/view/session_instructions_screen';
 import { SessionScreen } from '@/src/session/view/session_screen';
+import { drainMicrotasks } from './microtasks';
 import { renderScreen } from './render';
 
 // The home screen reaches the web page.
@@ -74,12 +76,19 @@ describe('at the largest text size no text is cut', () => {
     jest.useRealTimers();
   });
 
-  it('on the left and right check, with the speaker warning and then the finding', async () => {
+  it('on the left and right check, with the speaker warning, a cut tone and then the finding', async () => {
     fakeAudioOutput.kind = 'device_speaker';
     renderScreen(<EarCheckScreen />, LARGEST_TEXT);
     await screen.findByTestId('speaker-warning');
     expect(cutTexts()).toEqual([]);
+    act(() => fakePlayers.at(-1)!.interrupt('headphones removed'));
+    expect(screen.getByTestId('tone-cut')).toBeTruthy();
+    expect(cutTexts()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
+    // An answer counts once its tone sounds: the right tone's load settles between the taps.
+    await act(() => drainMicrotasks());
     fireEvent.press(screen.getByRole('button', { name: 'Left' }));
+    await act(() => drainMicrotasks());
     fireEvent.press(screen.getByRole('button', { name: 'Right' }));
     expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
     expect(cutTexts()).toEqual([]);

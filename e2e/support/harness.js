@@ -144,6 +144,21 @@ async function waitForTones(page, count, timeout = 15_000) {
   return tones(page);
 }
 
+/**
+ * Waits until the `count`th tone has begun on the audio clock (it is placed a
+ * little ahead): the check takes an answer to a tone only from then on.
+ */
+async function untilToneSounds(page, count) {
+  await page.waitForFunction(
+    (n) => {
+      const tone = window.__probe.tones[n - 1];
+      return tone !== undefined && window.__probe.audioContext.currentTime >= tone.start;
+    },
+    count,
+    { timeout: 15_000, polling: 5 },
+  );
+}
+
 /** The page goes to the background or comes back, as the browser tells it. */
 async function setPageHidden(page, hidden) {
   await page.evaluate((isHidden) => {
@@ -275,6 +290,7 @@ module.exports = {
   pressTwiceAtOnce,
   tapAt,
   tones,
+  untilToneSounds,
   waitForLine,
   waitForPicturesAndFonts,
   waitForTones,

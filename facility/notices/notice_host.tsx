@@ -24,6 +24,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentNotice, type ShowingNotice, subscribeNotices, swipeAwayNotice } from './notices';
 
 export const NATIVE_DRIVER = Platform.OS !== 'web';
+/** The web reads notices from a live region; phones are told each one. */
+const readsLiveRegion = () => Platform.OS === 'web';
 const EASE_OUT_CIRCULAR = Easing.out(Easing.circle);
 // Until the bar has been measured it is kept this far below its place.
 const ESTIMATED_HEIGHT = 120;
@@ -66,15 +68,25 @@ export function NoticeHost({ theme }: { theme: NoticeTheme }): React.JSX.Element
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   const looks = useMemo(() => noticeLooks(theme), [theme]);
-  if (!showing) return null;
+  // On the web the region is there before its notice: a screen reader reads
+  // what comes into a live region, not always a region that comes itself.
+  const liveRegion = readsLiveRegion();
+  if (!showing && !liveRegion) return null;
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <NoticeBar
-        key={showing.id}
-        showing={showing}
-        bottom={Math.max(insets.bottom, keyboardHeight)}
-        looks={looks}
-      />
+    <View
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      accessibilityLiveRegion={liveRegion ? 'polite' : undefined}
+      testID="notice-region"
+    >
+      {showing ? (
+        <NoticeBar
+          key={showing.id}
+          showing={showing}
+          bottom={Math.max(insets.bottom, keyboardHeight)}
+          looks={looks}
+        />
+      ) : null}
     </View>
   );
 }
@@ -150,8 +162,8 @@ function NoticeBar({
   );
 
   useEffect(() => {
-    // Android reads the live region by itself; iOS needs to be told.
-    if (Platform.OS !== 'ios') return;
+    // Phones are told once per notice; the web reads the host's live region.
+    if (readsLiveRegion()) return;
     const { title, message } = showing.notice;
     AccessibilityInfo.announceForAccessibility(title ? `${title}. ${message}` : message);
   }, [showing.notice]);
@@ -169,8 +181,8 @@ function NoticeBar({
   return (
     <Animated.View
       {...pan.panHandlers}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      // The web's live region reads it already; an alert of its own would read it twice.
+      accessibilityRole={readsLiveRegion() ? undefined : 'alert'}
       onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
       style={[styles.bar, look.bar, { bottom, transform: [{ translateY }] }]}
       testID="notice"

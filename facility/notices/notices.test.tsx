@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Platform, StyleSheet, Text } from 'react-native';
 
 import { Constants } from '@/helper/constants';
 import { rootStart } from '@/helper/root_start';
@@ -167,4 +167,91 @@ describe('the notice queue', () => {
       expect(isSwipeAway(dy, vy, height)).toBe(away);
     },
   );
+});
+
+describe('a notice that comes once at a time', () => {
+  const failed = { style: 'alert', title: 'Halvern', message: 'failed', single: true } as const;
+  const other = { style: 'alert', title: 'Halvern', message: 'other', single: true } as const;
+
+  it('is not queued again while a copy shows or waits, and is once its copy slides out', () => {
+    renderRoot();
+    act(() => enqueueNotice({ style: 'standard', message: 'first' }));
+    // Waiting behind another notice, then showing: one copy all along.
+    for (let i = 0; i < 3; i++) act(() => enqueueNotice(failed));
+    advance(250 + 4000 + 250);
+    expect(shownMessages()).toEqual(['Halvern / failed']);
+    act(() => enqueueNotice(other));
+    for (let i = 0; i < 3; i++) act(() => enqueueNotice(failed));
+    advance(3000);
+    expect(currentNotice()).toMatchObject({ phase: 'leaving' });
+    // Asked for once more as it goes: a new report, which shows after the one between.
+    act(() => enqueueNotice(failed));
+    act(() => enqueueNotice(failed));
+    advance(1000);
+    expect(shownMessages()).toEqual(['Halvern / other']);
+    advance(4000);
+    expect(shownMessages()).toEqual(['Halvern / failed']);
+    advance(4000);
+    expect(currentNotice()).toBeUndefined();
+  });
+
+  it('back closes it and drops its copies that wait, and the next back leaves the screen', () => {
+    renderRoot();
+    act(() => push(Top));
+    act(() => enqueueNotice(failed));
+    advance(3000);
+    act(() => enqueueNotice(failed));
+    act(() => enqueueNotice(other));
+    act(() => enqueueNotice(failed));
+    advance(1000);
+    // The copy queued as the first slid out shows; another waits behind "other".
+    expect(shownMessages()).toEqual(['Halvern / failed']);
+    act(() => back());
+    expect(stackDepth()).toBe(2);
+    advance(1000);
+    expect(shownMessages()).toEqual(['Halvern / other']);
+    act(() => back());
+    advance(1000);
+    expect(currentNotice()).toBeUndefined();
+    act(() => back());
+    expect(stackDepth()).toBe(1);
+  });
+});
+
+describe('reading a notice out', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  it.each(['ios', 'android'] as const)(
+    'tells the screen reader on %s, once per notice',
+    (platform) => {
+      Platform.OS = platform;
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      announce.mockClear();
+      renderRoot();
+      expect(screen.queryByTestId('notice-region')).toBeNull();
+      act(() => enqueueNotice({ style: 'alert', title: 'Halvern', message: 'one' }));
+      advance(1000);
+      act(() => enqueueNotice({ style: 'standard', message: 'two' }));
+      advance(3500);
+      expect(shownMessages()).toEqual(['two']);
+      expect(announce.mock.calls).toEqual([['Halvern. one'], ['two']]);
+    },
+  );
+
+  it('on the web, shows it inside a live region that was there before it', () => {
+    Platform.OS = 'web';
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    renderRoot();
+    const region = screen.getByTestId('notice-region');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    act(() => enqueueNotice({ style: 'alert', title: 'Halvern', message: 'one' }));
+    expect(screen.getByTestId('notice-region')).toBe(region);
+    expect(screen.getByTestId('notice').props.accessibilityRole).toBeUndefined();
+    expect(shownMessages()).toEqual(['Halvern / one']);
+    expect(announce).not.toHaveBeenCalled();
+  });
 });

@@ -8,6 +8,12 @@ export interface Notice {
   style: NoticeStyle;
   title?: string;
   message: string;
+  /**
+   * One copy at a time: not queued again while a copy shows or waits, and back
+   * drops the copies that wait behind the one it closes. A copy that is
+   * sliding out has gone already, so a new one queues behind it.
+   */
+  single?: boolean;
 }
 
 /** entering: sliding in; shown: in place; leaving: sliding out. */
@@ -104,8 +110,18 @@ function releaseBack(): void {
   hardwareBack = undefined;
 }
 
+function sameNotice(a: Notice, b: Notice): boolean {
+  return a.style === b.style && a.title === b.title && a.message === b.message;
+}
+
+function isQueued(notice: Notice): boolean {
+  if (showing && showing.phase !== 'leaving' && sameNotice(showing.notice, notice)) return true;
+  return waiting.some((queued) => sameNotice(queued.notice, notice));
+}
+
 /** Queues a notice; it shows once every notice before it has gone. */
 export function enqueueNotice(notice: Notice): void {
+  if (notice.single && isQueued(notice)) return;
   const queued = { id: nextId++, notice };
   holdBack();
   if (showing) waiting.push(queued);
@@ -118,6 +134,8 @@ export function enqueueNotice(notice: Notice): void {
  */
 export function closeShowingNotice(): boolean {
   if (!showing) return false;
+  const closing = showing.notice;
+  if (closing.single) dropWaitingCopies(closing);
   const slideMs = NOTICE_TIMING[showing.notice.style].slideMs;
   if (showing.phase === 'entering') {
     // Slide back from where it has got to.
@@ -126,6 +144,11 @@ export function closeShowingNotice(): boolean {
     leave(slideMs);
   }
   return true;
+}
+
+function dropWaitingCopies(notice: Notice): void {
+  const others = waiting.filter((queued) => !sameNotice(queued.notice, notice));
+  waiting.splice(0, waiting.length, ...others);
 }
 
 /** A downward swipe dismisses the notice at once, but not while it slides. */

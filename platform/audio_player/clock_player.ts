@@ -31,6 +31,7 @@ interface Tone {
   node: ClockSourceNode;
   context: ClockContext;
   /** Seconds on `context`'s clock. */
+  startsAt: number;
   endsAt: number;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
@@ -126,7 +127,13 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
       return;
     }
     this.times = { startedAt: when * 1000, endedAt: undefined };
-    this.tone = { node, context, endsAt: when + loaded.buffer.duration, timer: undefined };
+    this.tone = {
+      node,
+      context,
+      startsAt: when,
+      endsAt: when + loaded.buffer.duration,
+      timer: undefined,
+    };
     this.watchEnd(this.tone);
     // The node of this sample's next turn, built long before its gap timer fires.
     this.prepare(loaded.path, loaded.buffer);
@@ -242,6 +249,11 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     queueMicrotask(() => {
       if (!this.released) this.sampleFailures.notify(path, reason);
     });
+  }
+
+  toneHasBegun(): boolean {
+    const tone = this.tone;
+    return tone !== undefined && tone.context.currentTime >= tone.startsAt;
   }
 
   lastToneTimes(): ToneTimes | undefined {

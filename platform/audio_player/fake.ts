@@ -43,6 +43,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   stops = 0;
   released = false;
   autoLoad = true;
+  /** A tone reaches its onset as it plays; else only on `begin()`. */
+  autoBegin = true;
+  begun = false;
   missing = new Set<string>();
 
   load(assetPath: string): Promise<void> {
@@ -80,8 +83,19 @@ export class FakeAudioPlayer implements AudioPlayer {
   play(startAt?: AudioClockTime): void {
     if (!this.loaded) return;
     this.sounding = this.loaded;
+    this.begun = this.autoBegin;
     this.played.push(this.loaded);
     this.starts.push(startAt);
+  }
+
+  /** The sounding sample reaches its onset. */
+  begin(): void {
+    if (!this.sounding) throw new Error('nothing is sounding');
+    this.begun = true;
+  }
+
+  toneHasBegun(): boolean {
+    return this.sounding !== undefined && this.begun;
   }
 
   /** The sounding sample reaches its end, at `endedAt` for a player on an audio clock. */

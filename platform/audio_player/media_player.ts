@@ -326,6 +326,10 @@ class MediaPlayer extends PlayerReports implements AudioPlayer {
     if (Platform.OS === 'ios') setIsAudioActiveAsync(false).catch(() => undefined);
   }
 
+  toneHasBegun(): boolean {
+    return this.sounding !== undefined && this.playing.has(this.sounding);
+  }
+
   lastToneTimes(): ToneTimes | undefined {
     return this.times;
   }

@@ -64,6 +64,9 @@ export class SwitchingPlayer extends PlayerReports implements AudioPlayer {
   deactivate(): void {
     this.inner.deactivate();
   }
+  toneHasBegun() {
+    return this.inner.toneHasBegun();
+  }
   lastToneTimes() {
     return this.inner.lastToneTimes();
   }

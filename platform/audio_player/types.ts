@@ -68,6 +68,12 @@ export interface AudioPlayer {
    * A failure is never remembered: the next load of that sample tries afresh.
    */
   onSampleFailure(listener: SampleFailureListener): Unsubscribe;
+  /**
+   * True while the tone that `play` started sounds: it has reached its onset
+   * (on the audio clock, where it was placed ahead) and has neither ended nor
+   * been stopped.
+   */
+  toneHasBegun(): boolean;
   /** The last tone's times, for the development builds' timing record. */
   lastToneTimes(): ToneTimes | undefined;
   /** Frees what the player holds; it is not used again. */

@@ -170,6 +170,36 @@ describe('web audio player', () => {
     jest.useRealTimers();
   });
 
+  it('tells that a tone has begun only once the audio clock reaches its onset, and not after its end or a stop', async () => {
+    jest.useFakeTimers();
+    const player = createAudioPlayer();
+    const context = FakeContext.last!;
+    context.resumeTo = 'running';
+    player.activate();
+    await player.load('assets/SM1L.wav');
+    expect(player.toneHasBegun()).toBe(false);
+    context.currentTime = 2;
+    player.play();
+    // Placed just ahead of the clock.
+    expect(player.toneHasBegun()).toBe(false);
+    context.currentTime = 2.049;
+    expect(player.toneHasBegun()).toBe(false);
+    context.currentTime = 2.05;
+    expect(player.toneHasBegun()).toBe(true);
+    context.currentTime = 2.2;
+    jest.advanceTimersByTime(200);
+    expect(player.toneHasBegun()).toBe(false);
+
+    await player.load('assets/SM1L.wav');
+    player.play();
+    context.currentTime = 2.3;
+    expect(player.toneHasBegun()).toBe(true);
+    player.stop();
+    expect(player.toneHasBegun()).toBe(false);
+    player.release();
+    jest.useRealTimers();
+  });
+
   it('pauses a session whose context a tap cannot start within a second, not one merely suspended before it', async () => {
     jest.useFakeTimers();
     const player = createAudioPlayer();

@@ -14,6 +14,7 @@ import { audioOutput } from '@/platform/audio_output';
 import { appLifecycle } from '@/platform/lifecycle';
 import { type EarAnswer, earCheckResult } from './ear_check_result';
 import { TONES } from './session_settings';
+import { showSystemPauseNotice, systemPauseText } from './system_pause_notice';
 import { showToneFailureNotice } from './tone_failure_notice';
 
 /** The first tone's samples: exactly what a session plays. */
@@ -22,6 +23,13 @@ const RIGHT_SAMPLE = TONES[0].right;
 
 /** first: the left tone is asked about; second: the right one; result: the finding shows. */
 export type EarCheckStep = 'first' | 'second' | 'result';
+
+/**
+ * The tone asked about: playing (placed, loading or sounding), over (it ended
+ * or was answered), or cut before its end (by the system, the app leaving the
+ * foreground or a failure), when only "Play again" can ask about it again.
+ */
+type ToneProgress = 'playing' | 'over' | 'cut';
 
 /**
  * The left and right check: the left sample, a question, the right sample,
@@ -34,9 +42,12 @@ export class EarCheckController extends Controller {
   result: TextKey | undefined;
   /** The device's own speaker plays, where the platform says so. */
   speakerPlaying = false;
+  /** Why the system cut the tone asked about, until it plays again. */
+  cutReason: TextKey | undefined;
 
   private player!: AudioPlayer;
   private firstAnswer: EarAnswer | undefined;
+  private tone: ToneProgress = 'playing';
   /** Bumped by every play, answer and silencing, so that only the newest sample sounds. */
   private playToken = 0;
   private outputReads = 0;
@@ -48,12 +59,15 @@ export class EarCheckController extends Controller {
     this.player = createAudioPlayer();
     this.observers.push(
       this.player.onSampleFailure((sample, reason) => this.onSampleFailed(sample, reason)),
-      this.player.onInterruption((cause) => {
-        debugPrint('Left and right check silenced: ' + cause);
-        this.silence();
+      this.player.subscribe(({ processingState }) => {
+        if (processingState === 'completed' && this.tone === 'playing') this.tone = 'over';
       }),
+      this.player.onInterruption((cause) => this.onInterrupted(cause)),
       appLifecycle.addObserver((state) => {
-        if (state === 'inactive' || state === 'paused') this.silence();
+        if (state === 'inactive' || state === 'paused') {
+          this.cutTone();
+          this.silence();
+        }
         // Headphones may have come or gone meanwhile.
         if (state === 'resumed') this.readOutput();
       }),
@@ -73,9 +87,14 @@ export class EarCheckController extends Controller {
     super.onClose();
   }
 
-  /** An answer is taken also while its sample sounds: that sample stops. */
+  /**
+   * An answer counts once its tone has begun to sound, also while it sounds:
+   * that sample stops. Before then (a quick second tap, a tap straight after
+   * "Try again") and after a cut, a tap does nothing.
+   */
   onAnswer(answer: EarAnswer): void {
-    if (this.step === 'result') return;
+    if (this.step === 'result' || !this.answerCounts()) return;
+    this.tone = 'over';
     this.playToken += 1;
     this.player.stop();
     if (this.step === 'first') {
@@ -108,9 +127,16 @@ export class EarCheckController extends Controller {
     back();
   }
 
+  private answerCounts(): boolean {
+    if (this.tone === 'cut') return false;
+    return this.tone === 'over' || this.player.toneHasBegun();
+  }
+
   private playCurrentSample(): void {
     const sample = this.step === 'second' ? RIGHT_SAMPLE : LEFT_SAMPLE;
     const token = ++this.playToken;
+    this.tone = 'playing';
+    this.cutReason = undefined;
     // Inside the tap (or the one that opened the check): a browser lets audio start only there.
     this.player.activate();
     this.readOutput();
@@ -130,6 +156,24 @@ export class EarCheckController extends Controller {
     this.player.play();
   }
 
+  /** The system silenced the player: a tone not yet over is cut, and the person is told why. */
+  private onInterrupted(cause: string): void {
+    debugPrint('Left and right check silenced: ' + cause);
+    const cut = this.cutTone();
+    this.silence();
+    if (!cut || this.closed) return;
+    this.cutReason = systemPauseText(cause);
+    showSystemPauseNotice(cause);
+    this.update();
+  }
+
+  /** A tone not yet over cannot be answered any more; true when there was one. */
+  private cutTone(): boolean {
+    if (this.step === 'result' || this.tone !== 'playing') return false;
+    this.tone = 'cut';
+    return true;
+  }
+
   /** Stops what sounds and gives the audio back; the next tap on a control plays again. */
   private silence(): void {
     this.playToken += 1;
@@ -141,6 +185,7 @@ export class EarCheckController extends Controller {
   private onSampleFailed(sample: string, reason: string): void {
     if (this.closed) return;
     debugPrint(`Left and right check: ${sample} could not be played: ${reason}`);
+    this.cutTone();
     this.playToken += 1;
     this.player.stop();
     showToneFailureNotice();

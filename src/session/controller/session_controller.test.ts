@@ -299,6 +299,7 @@ describe('a sample that cannot be played', () => {
         style: 'alert',
         title: 'Halvern',
         message: 'This tone could not be played. Choose another tone or try again.',
+        single: true,
       });
       expect(failureLines()).toEqual([`Tone could not be played: assets/SM2R.wav (${reason})`]);
       expect(errors).toEqual([]);
@@ -328,6 +329,20 @@ describe('a sample that cannot be played', () => {
     await settle();
     expect(player.played).toEqual(['assets/SM1L.wav', 'assets/SM1L.wav']);
     expect(session.isPlaying.value).toBe(true);
+  });
+
+  it('plays that fail again while the notice shows add no copies of it', async () => {
+    const { session, player } = newSession();
+    player.missing.add('assets/SM2L.wav');
+    for (let i = 0; i < 4; i++) {
+      session.playPause();
+      await settle();
+      await advance(200);
+    }
+    expect(session.isPlaying.value).toBe(false);
+    expect(failureLines()).toHaveLength(4);
+    await advance(4000 - 800);
+    expect(currentNotice()).toBeUndefined();
   });
 
   it('a preview that fails shows the notice and changes nothing else', async () => {
@@ -568,6 +583,44 @@ describe('audio held by the session', () => {
       expect(player.stream.subscriberCount).toBe(1);
     },
   );
+
+  const SOUND_TAKEN = 'Paused: another app or a call is using the sound.';
+  const SOUND_STOPPED = 'Paused: the sound stopped.';
+
+  it.each([
+    ['headphones removed', 'Paused: your headphones were disconnected.'],
+    ['audio interruption', SOUND_TAKEN],
+    ['audio focus lost', SOUND_TAKEN],
+    ['audio ducked', SOUND_TAKEN],
+    ['audio context suspended', SOUND_STOPPED],
+    ['audio context interrupted', SOUND_STOPPED],
+    ['audio session unavailable', SOUND_STOPPED],
+    ['app left the foreground', undefined],
+  ])('a system pause for "%s" says why in a notice: %s', async (cause, words) => {
+    const { session, player } = newSession();
+    session.playPause();
+    await settle();
+    player.interrupt(cause);
+    expect(session.isPlaying.value).toBe(false);
+    expect(currentNotice()?.notice.message).toBe(words);
+  });
+
+  it('one notice for pauses that come while it shows, and one for a pause after it has gone', async () => {
+    const { session, player } = newSession();
+    for (let i = 0; i < 3; i++) {
+      session.playPause();
+      await settle();
+      player.interrupt('audio focus lost');
+      await advance(500);
+    }
+    // Shown for 3 s and slid out in 1 s, counted from the first pause.
+    await advance(2500);
+    expect(currentNotice()).toBeUndefined();
+    session.playPause();
+    await settle();
+    player.interrupt('headphones removed');
+    expect(currentNotice()?.notice.message).toBe('Paused: your headphones were disconnected.');
+  });
 
   it('a duplicate registration makes no player', () => {
     newSession();

@@ -22,6 +22,7 @@ import {
   speedRule,
   TONES,
 } from './session_settings';
+import { showSystemPauseNotice } from './system_pause_notice';
 import { showToneFailureNotice } from './tone_failure_notice';
 import type { ToneTimingRecord } from './tone_timing_record';
 
@@ -306,6 +307,7 @@ export class SessionController extends Controller {
     debugPrint('Session paused: ' + cause);
     this.silence();
     this.playPause();
+    showSystemPauseNotice(cause);
   }
 
   /**

@@ -237,6 +237,146 @@ describe('the left and right check', () => {
   });
 });
 
+describe('answers that count', () => {
+  const question = () => screen.queryByText('Where did you hear the tone?');
+
+  it.each([
+    ['Left', 'The answers do not match. Try the check again.'],
+    [
+      'Both ears',
+      'Both tones sound in both ears. Turn off mono audio in your device\u2019s accessibility settings, and use headphones rather than the speaker.',
+    ],
+    [
+      'Not at all',
+      'One ear hears nothing. Check that both earbuds are in and connected, and that the balance in your device\u2019s accessibility settings is centred.',
+    ],
+  ])(
+    'a double tap on %s answers the left tone alone: the second tap, before the right tone sounds, does nothing',
+    async (name, finding) => {
+      const player = await openCheck();
+      player.autoBegin = false;
+      await tap(name);
+      const stops = player.stops;
+      await tap(name);
+      expect(question()).toBeTruthy();
+      expect(player.played).toEqual([LEFT, RIGHT]);
+      expect([player.sounding, player.stops]).toEqual([RIGHT, stops]);
+      expect(currentNotice()).toBeUndefined();
+
+      // Once the right tone sounds, the same answer counts.
+      player.begin();
+      await tap(name);
+      expect(screen.getByText(finding)).toBeTruthy();
+    },
+  );
+
+  it('a tap while the right tone loads, or straight after Try again, does nothing', async () => {
+    const player = await openCheck();
+    player.autoLoad = false;
+    await answer('Left', 'Left');
+    expect(player.pendingLoads).toHaveLength(1);
+    expect(question()).toBeTruthy();
+    player.finishLoad();
+    await act(() => drainMicrotasks());
+    await tap('Right');
+    expect(
+      screen.getByText('Left and right are correct. You are ready for a session.'),
+    ).toBeTruthy();
+
+    player.autoLoad = true;
+    player.autoBegin = false;
+    await tap('Try again');
+    await answer('Right', 'Right');
+    expect(player.played).toEqual([LEFT, RIGHT, LEFT]);
+    expect(question()).toBeTruthy();
+    player.begin();
+    await tap('Left');
+    expect(player.played).toEqual([LEFT, RIGHT, LEFT, RIGHT]);
+  });
+});
+
+describe('a tone that the system cuts', () => {
+  const SOUND_TAKEN = 'Paused: another app or a call is using the sound.';
+  const cutWords = () => screen.queryByTestId('tone-cut');
+
+  it.each<[string, string, string, (player: FakeAudioPlayer) => void]>([
+    [
+      'headphones removed',
+      'Paused: your headphones were disconnected.',
+      'mid-tone',
+      () => undefined,
+    ],
+    ['audio focus lost', SOUND_TAKEN, 'before its onset', (player) => (player.autoBegin = false)],
+    ['audio ducked', SOUND_TAKEN, 'mid-tone', () => undefined],
+    [
+      'audio context suspended',
+      'Paused: the sound stopped.',
+      'during its load',
+      (player) => (player.autoLoad = false),
+    ],
+  ])(
+    '"%s" says "%s" on the screen and in a notice, %s; its answer does not count until Play again',
+    async (cause, words, _moment, arrange) => {
+      const player = await openCheck();
+      await tap('Left');
+      arrange(player);
+      await tap('Play again');
+      act(() => player.interrupt(cause));
+      await act(() => drainMicrotasks());
+      expect(currentNotice()?.notice.message).toBe(words);
+      expect(cutWords()).toHaveTextContent(words);
+      // "Not at all" to a right tone that never sounded would say an ear hears nothing.
+      await tap('Not at all');
+      expect(screen.getByText('Where did you hear the tone?')).toBeTruthy();
+      expect(player.sounding).toBeUndefined();
+
+      player.autoLoad = true;
+      player.autoBegin = true;
+      await tap('Play again');
+      expect(cutWords()).toBeNull();
+      expect(player.sounding).toBe(RIGHT);
+      await tap('Right');
+      expect(
+        screen.getByText('Left and right are correct. You are ready for a session.'),
+      ).toBeTruthy();
+    },
+  );
+
+  it('leaving the foreground cuts the tone without a word; a stop after its end cuts nothing', async () => {
+    const player = await openCheck();
+    act(() => player.interrupt('app left the foreground'));
+    await tap('Left');
+    expect(player.played).toEqual([LEFT]);
+    expect([currentNotice(), cutWords()]).toEqual([undefined, null]);
+
+    await tap('Play again');
+    act(() => player.complete());
+    act(() => player.interrupt('audio focus lost'));
+    expect([currentNotice(), cutWords()]).toEqual([undefined, null]);
+    await tap('Left');
+    expect(player.played).toEqual([LEFT, LEFT, RIGHT]);
+  });
+
+  it('five failed tries show one notice; back closes it, and the next back leaves the check', async () => {
+    const player = await openCheck();
+    player.missing.add(RIGHT);
+    await tap('Left');
+    for (let i = 0; i < 4; i++) await tap('Play again');
+    expect(logs.filter((line) => line.includes(`${RIGHT} could not be played`))).toHaveLength(5);
+    // An answer to a tone that could not sound does not count either.
+    await tap('Right');
+    expect(screen.getByText('Where did you hear the tone?')).toBeTruthy();
+
+    await act(async () => back());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/EarCheckScreen');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(currentNotice()).toBeUndefined();
+    await act(async () => back());
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/SessionInstructionsScreen');
+  });
+});
+
 describe('the speaker warning', () => {
   const WARNING = 'Your device\u2019s speaker is playing. Put on headphones or earphones.';
 
@@ -260,7 +400,8 @@ describe('the speaker warning', () => {
     await act(async () => fakeLifecycle.emit('resumed'));
     expect(screen.queryByText(WARNING)).toBeNull();
     await act(async () => fakeAudioOutput.change('device_speaker'));
-    // Not over the finding.
+    // Not over the finding. The tone that the trip away cut is asked about again.
+    await tap('Play again');
     await answer('Left', 'Right');
     expect(screen.queryByText(WARNING)).toBeNull();
   });

@@ -29,6 +29,12 @@ function question(controller: EarCheckController): React.JSX.Element {
           <Text style={styles.warningText}>{tr('speaker_playing')}</Text>
         </View>
       ) : null}
+      {/* The notice has read it out; this stays until the tone plays again. */}
+      {controller.cutReason ? (
+        <View style={styles.warning} testID="tone-cut">
+          <Text style={styles.warningText}>{tr(controller.cutReason)}</Text>
+        </View>
+      ) : null}
       <HalvernTitle
         text="where_did_you_hear"
         fontSize={16}
