@@ -99,6 +99,8 @@ const EN_US = {
     'One ear hears nothing. Check that both earbuds are in and connected, and that the balance in your device\u2019s accessibility settings is centred.',
   check_no_match: 'The answers do not match. Try the check again.',
   speaker_playing: 'Your device\u2019s speaker is playing. Put on headphones or earphones.',
+  // The notice where no sound can be had: no native audio module (Expo Go), or no context runs.
+  sound_needs_app_build: 'The tones cannot sound here: sound needs the app\u2019s own build.',
 } as const;
 
 /** A key of the catalogue; a key that is not in it fails the type check. */

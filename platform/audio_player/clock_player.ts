@@ -101,15 +101,16 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     } catch {
       return;
     }
-    // Phones send no event when the system stops the context: each tone looks.
-    const cause = this.held ? this.engine.stoppedBySystem() : undefined;
-    if (cause) {
-      // Told outside this call, which is the session's own.
-      queueMicrotask(() => this.engine.silenceAll(cause));
-      return;
-    }
     this.silence();
-    this.engine.run();
+    // Phones send no event when the context stops: each tone looks. A context
+    // that stands is left to the library's own restart for its grace; the tone
+    // is placed on the clock as it stands and sounds once the clock runs again.
+    if (this.held && this.engine.stalled()) {
+      // Told outside this call, which is the session's own.
+      queueMicrotask(() => this.engine.noticeStall());
+    } else {
+      this.engine.run();
+    }
     const node = this.takeNode(loaded.path, loaded.buffer);
     if (!node) return;
     const now = context.currentTime;
@@ -148,9 +149,8 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
       if (!this.held) this.engine.rest();
       return;
     }
-    const cause = this.engine.stoppedBySystem();
-    if (cause) this.engine.silenceAll(cause);
-    else this.watchEnd(tone);
+    if (this.engine.stalled()) this.engine.noticeStall();
+    if (this.tone === tone) this.watchEnd(tone);
   }
 
   stop(): void {
@@ -194,16 +194,15 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     return prepared?.node;
   }
 
-  activate(): void {
-    if (this.released || this.held) return;
+  activate(): boolean {
+    if (this.released) return false;
+    if (this.held) return true;
+    // After an engine that gave up this tries a new context.
+    if (!this.engine.ready()) return false;
     this.held = true;
     this.told = false;
-    try {
-      this.engine.current();
-    } catch {
-      return;
-    }
     this.engine.hold(this);
+    return true;
   }
 
   deactivate(): void {
@@ -229,13 +228,15 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
   }
 
   engineLost(reason: string): void {
-    const path = this.pendingPath ?? this.loaded?.path;
     const busy = this.held || this.pendingPath !== undefined || this.tone !== undefined;
     this.loadGeneration += 1;
     this.silence();
     for (const spare of this.spares.values()) spare.node.disconnect();
     this.spares.clear();
-    if (busy && path !== undefined) this.reportFailure(path, reason);
+    if (!busy) return;
+    queueMicrotask(() => {
+      if (!this.released) this.losses.notify(reason);
+    });
   }
 
   private reportFailure(path: string, reason: string): void {

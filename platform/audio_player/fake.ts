@@ -8,6 +8,7 @@ import {
   type CreateAudioPlayer,
   type InterruptionListener,
   type SampleFailureListener,
+  type UnavailableListener,
   LoadSupersededError,
   type PlayerStateListener,
   type ToneTimes,
@@ -30,6 +31,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly stream = new PlayerStateStream();
   readonly interruptions = new ListenerSet<InterruptionListener>();
   readonly sampleFailures = new ListenerSet<SampleFailureListener>();
+  readonly losses = new ListenerSet<UnavailableListener>();
+  /** False: no sound can be had, as where the native audio module is missing. */
+  canSound = true;
   /** True while a session holds the audio focus or session. */
   active = false;
   activations = 0;
@@ -105,9 +109,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.stream.subscribe(listener);
   }
 
-  activate(): void {
+  activate(): boolean {
+    if (!this.canSound) return false;
     if (!this.active) this.activations += 1;
     this.active = true;
+    return true;
   }
 
   deactivate(): void {
@@ -119,6 +125,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   onSampleFailure(listener: SampleFailureListener) {
     return this.sampleFailures.add(listener);
+  }
+  onUnavailable(listener: UnavailableListener) {
+    return this.losses.add(listener);
   }
 
   /**
@@ -149,6 +158,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.stream.clear();
     this.interruptions.clear();
     this.sampleFailures.clear();
+    this.losses.clear();
   }
 }
 

@@ -29,6 +29,9 @@ export type InterruptionListener = (cause: string) => void;
 /** A sample that could not be decoded or played, or an engine that cannot sound it. */
 export type SampleFailureListener = (assetPath: string, reason: string) => void;
 
+/** The player cannot sound at all, for this reason. */
+export type UnavailableListener = (reason: string) => void;
+
 /** When the last tone started and ended, in milliseconds on the player's own clock. */
 export interface ToneTimes {
   startedAt: number;
@@ -54,9 +57,11 @@ export interface AudioPlayer {
   subscribe(listener: PlayerStateListener): Unsubscribe;
   /**
    * Takes the audio focus or session and holds it until `deactivate`; called
-   * inside the user's tap, so a browser lets the audio start.
+   * inside the user's tap, so a browser lets the audio start. False where no
+   * sound can be had at all (no native audio module, no context): nothing is
+   * held then. After an engine that gave up, each call tries a new context.
    */
-  activate(): void;
+  activate(): boolean;
   /** Gives the focus or session back once the tone that sounds has ended. */
   deactivate(): void;
   /** Reports each time the system silences the player while it is held. */
@@ -68,6 +73,8 @@ export interface AudioPlayer {
    * A failure is never remembered: the next load of that sample tries afresh.
    */
   onSampleFailure(listener: SampleFailureListener): Unsubscribe;
+  /** Reports an engine that gave up while the player was held or busy (no context can run). */
+  onUnavailable(listener: UnavailableListener): Unsubscribe;
   /** The last tone's times, for the development builds' timing record. */
   lastToneTimes(): ToneTimes | undefined;
   /** Frees what the player holds; it is not used again. */

@@ -14,6 +14,7 @@ import { audioOutput } from '@/platform/audio_output';
 import { appLifecycle } from '@/platform/lifecycle';
 import { type EarAnswer, earCheckResult } from './ear_check_result';
 import { TONES } from './session_settings';
+import { showSoundUnavailableNotice } from './sound_unavailable_notice';
 import { showToneFailureNotice } from './tone_failure_notice';
 
 /** The first tone's samples: exactly what a session plays. */
@@ -48,6 +49,7 @@ export class EarCheckController extends Controller {
     this.player = createAudioPlayer();
     this.observers.push(
       this.player.onSampleFailure((sample, reason) => this.onSampleFailed(sample, reason)),
+      this.player.onUnavailable((reason) => this.onSoundUnavailable(reason)),
       this.player.onInterruption((cause) => {
         debugPrint('Left and right check silenced: ' + cause);
         this.silence();
@@ -112,7 +114,10 @@ export class EarCheckController extends Controller {
     const sample = this.step === 'second' ? RIGHT_SAMPLE : LEFT_SAMPLE;
     const token = ++this.playToken;
     // Inside the tap (or the one that opened the check): a browser lets audio start only there.
-    this.player.activate();
+    if (!this.player.activate()) {
+      this.onSoundUnavailable('no audio context can run');
+      return;
+    }
     this.readOutput();
     unawaited(this.loadAndPlay(sample, token));
   }
@@ -144,6 +149,14 @@ export class EarCheckController extends Controller {
     this.playToken += 1;
     this.player.stop();
     showToneFailureNotice();
+  }
+
+  /** No tone can sound here: nothing plays, and the person is told why; a tap tries again. */
+  private onSoundUnavailable(reason: string): void {
+    if (this.closed) return;
+    debugPrint('Left and right check: sound unavailable: ' + reason);
+    this.silence();
+    showSoundUnavailableNotice();
   }
 
   private readOutput(): void {

@@ -22,6 +22,7 @@ import {
   speedRule,
   TONES,
 } from './session_settings';
+import { showSoundUnavailableNotice } from './sound_unavailable_notice';
 import { showToneFailureNotice } from './tone_failure_notice';
 import type { ToneTimingRecord } from './tone_timing_record';
 
@@ -70,6 +71,7 @@ export class SessionController extends Controller {
   private removeLifecycleObserver: Unsubscribe | undefined;
   private removeInterruptionObserver: Unsubscribe | undefined;
   private removeSampleFailureObserver: Unsubscribe | undefined;
+  private removeUnavailableObserver: Unsubscribe | undefined;
   private closed = false;
   private readonly timing = newTimingRecord();
   /** The pause that the gap timer before the next tone waits. */
@@ -82,6 +84,9 @@ export class SessionController extends Controller {
     );
     this.removeSampleFailureObserver = this.audioPlayer.onSampleFailure((sample, reason) =>
       this.onSampleFailed(sample, reason),
+    );
+    this.removeUnavailableObserver = this.audioPlayer.onUnavailable((reason) =>
+      this.onSoundUnavailable(reason),
     );
     this.toneSet();
     this.timeSet();
@@ -115,6 +120,8 @@ export class SessionController extends Controller {
     this.removeInterruptionObserver = undefined;
     this.removeSampleFailureObserver?.();
     this.removeSampleFailureObserver = undefined;
+    this.removeUnavailableObserver?.();
+    this.removeUnavailableObserver = undefined;
     super.onClose();
   }
 
@@ -202,6 +209,12 @@ export class SessionController extends Controller {
   }
 
   playPause(): void {
+    // Inside the user's tap: a browser lets audio start only there. Where no
+    // sound can be had, nothing starts and the person is told why.
+    if (!this.isPlaying.value && !this.audioPlayer.activate()) {
+      this.onSoundUnavailable('no audio context can run');
+      return;
+    }
     this.isStarted.value = true;
     // Whichever way it goes, a fresh start must not meet a tone chain from before.
     this.endAlternation();
@@ -213,8 +226,6 @@ export class SessionController extends Controller {
       this.audioPlayer.deactivate();
     } else {
       this.isPlaying.value = true;
-      // Inside the user's tap: a browser lets audio start only there.
-      this.audioPlayer.activate();
       wakeLock.enable();
       this.startTimer();
       this.toneSet();
@@ -306,6 +317,17 @@ export class SessionController extends Controller {
     debugPrint('Session paused: ' + cause);
     this.silence();
     this.playPause();
+  }
+
+  /** No tone can sound (no native audio module, or no context runs): a playing session pauses. */
+  private onSoundUnavailable(reason: string): void {
+    if (this.closed) return;
+    debugPrint('Sound unavailable: ' + reason);
+    if (this.isPlaying.value) {
+      this.silence();
+      this.playPause();
+    }
+    showSoundUnavailableNotice();
   }
 
   /**
