@@ -226,7 +226,7 @@ const MOMENTS = [
 /** For a stall, which only shows when the clock is looked at: the pause row spans an onset. */
 const ROUTE_MOMENTS = [
   ['mid-tone', FIRST_TONE_S * 500],
-  ['across the next onset', FIRST_TONE_S * 1000 + 1000 - 60],
+  ['across the next onset', FIRST_TONE_S * 1000 + 1000 - 150],
   ['during a load', 20],
 ] as const;
 
