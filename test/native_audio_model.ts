@@ -232,7 +232,7 @@ class IosSide {
   interruptionsObserved = false;
   /** Deactivations refused with "busy" because audio still ran. */
   refusedDeactivations = 0;
-  /** iOS answers the next deactivation with an error of its own. */
+  /** iOS answers the next deactivation "busy", as it does while something still plays. */
   refuseNextDeactivation = false;
 
   engineRuns(): boolean {
@@ -435,12 +435,8 @@ export class NativeAudioModel {
       return;
     }
     if (!ios.sessionFlag) return;
-    if (ios.refuseNextDeactivation) {
-      // AudioSessionManager.mm:163-167: no success, the flag is kept.
+    if (ios.refuseNextDeactivation || this.contexts.some((context) => context.driverRunning())) {
       ios.refuseNextDeactivation = false;
-      throw new Error('Failed to set audio session active state');
-    }
-    if (this.contexts.some((context) => context.driverRunning())) {
       // iOS deactivates anyway and answers "busy": the library keeps its flag
       // and skips its deactivation handling.
       ios.refusedDeactivations += 1;

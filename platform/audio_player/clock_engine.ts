@@ -43,6 +43,8 @@ export class AudioClockEngine {
   private readonly voices = new Set<ClockVoice>();
   private readonly holders = new Set<ClockVoice>();
   private sessionTaken = false;
+  /** The system answers for the session later (iOS), and the library may answer from its own flag. */
+  private sessionAnsweredLater = false;
   /** The system has been asked for the session and has not answered: nothing resumes before. */
   private taking = false;
   /** What the app last asked of the context, and whether that request has settled. */
@@ -152,19 +154,24 @@ export class AudioClockEngine {
       this.run();
       return;
     }
+    this.takeSession(() => this.run());
+  }
+
+  private takeSession(then: () => void): void {
     this.sessionTaken = true;
     // A new request starts afresh: no end of an earlier loss is waited for.
     this.interrupted = false;
     const taking = this.host.takeSession();
     if (!taking) {
-      this.run();
+      then();
       return;
     }
+    this.sessionAnsweredLater = true;
     this.taking = true;
     taking.then(
       () => {
         this.taking = false;
-        if (this.holders.size > 0) this.run();
+        if (this.holders.size > 0) then();
       },
       () => {
         this.taking = false;
@@ -404,9 +411,27 @@ export class AudioClockEngine {
     } catch {
       return;
     }
-    this.run();
-    // A tone started on the context that never ran sounds on the new one.
-    for (const voice of [...this.voices]) voice.contextReplaced();
+    const replace = () => {
+      this.run();
+      // A tone started on the context that never ran sounds on the new one.
+      for (const voice of [...this.voices]) voice.contextReplaced();
+    };
+    if (!this.sessionAnsweredLater || !this.sessionTaken) {
+      replace();
+      return;
+    }
+    // The session counts as granted only once audio runs: the library may have
+    // answered from a stale flag (during a call iOS would refuse). With nothing
+    // running now, give it back and ask the system afresh before the new context.
+    this.sessionTaken = false;
+    this.taking = true;
+    const released = this.host.releaseSession() ?? Promise.resolve();
+    released
+      .catch(() => undefined)
+      .then(() => {
+        this.taking = false;
+        if (this.holders.size > 0) this.takeSession(replace);
+      });
   }
 
   private dropContext(): void {

@@ -650,18 +650,31 @@ describe('iOS', () => {
     },
   );
 
-  it('counts the session active after a refused deactivation, and gives it back at the next pause', async () => {
+  it('counts the session active after a refused deactivation, asks afresh when audio cannot run, and gives it back at the next pause', async () => {
     const session = await newSession();
     session.playPause();
     await advance(FIRST_TONE_S * 1000 + 200);
     model.ios.refuseNextDeactivation = true;
     session.playPause();
     await advance(1_000);
+    // iOS took the session back all the same; the library still counts it active.
+    expect([model.ios.systemActive, model.ios.sessionFlag]).toEqual([false, true]);
+
+    // A call while the session is inactive sends nothing; the library's answer is stale.
+    model.callBegins();
+    await advance(100);
+    session.playPause();
+    await advance(3_000);
+    expect(pausedLines()).toEqual(['Session paused: audio session unavailable']);
+    expect(noticeMessage()).toBeUndefined();
+    expect(heardTones()).toHaveLength(1);
+
+    model.callEnds();
     session.playPause();
     await expectOneChainFromLeft(3, session.toneGapMs.value);
     session.playPause();
     await advance(2_000);
-    expect(model.sessionCalls).toEqual(['activate', 'deactivate', 'deactivate']);
     expectAudioGivenBack();
+    expect(model.ios.refusedDeactivations).toBe(1);
   });
 });
