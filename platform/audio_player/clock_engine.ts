@@ -205,7 +205,7 @@ export class AudioClockEngine {
     );
   }
 
-  /** Nothing holds the context and nothing sounds: give the session back, and no audio thread runs. */
+  /** Nothing holds the context and nothing sounds: give the session back, and ask the context to suspend. */
   rest(): void {
     if (this.holders.size > 0) return;
     for (const voice of this.voices) if (voice.isSounding) return;

@@ -402,7 +402,7 @@ function pausedLines(): string[] {
   return logs.filter((line) => line.startsWith('Session paused'));
 }
 
-/** Session and focus are given back, and no audio thread runs. */
+/** Session and focus are given back, and no context runs. */
 function expectAudioGivenBack(): void {
   if (mockWorld.model.os === 'ios') expect(mockWorld.sessionCalls.at(-1)).toBe('deactivate');
   else expect(mockWorld.focusHeld).toBe(false);

@@ -255,6 +255,11 @@ class MediaPlayer extends PlayerReports implements AudioPlayer {
     this.pending?.settle(new LoadSupersededError('the sample before'));
   }
 
+  /** No clock to place a tone on: each starts at once, and the gap timer waits the pause. */
+  gapTimerMs(pauseMs: number): number {
+    return pauseMs;
+  }
+
   play(): void {
     const player = this.current;
     if (!player || this.released) return;

@@ -1,6 +1,6 @@
 import type { Unsubscribe } from '@/core/listener_set';
 import { PlayerReports } from './player_reports';
-import type { AudioClockTime, AudioPlayer, CreateAudioPlayer } from './types';
+import type { AudioPlayer, CreateAudioPlayer } from './types';
 
 /**
  * A session's player that starts on the audio-clock engine and moves to the
@@ -28,7 +28,7 @@ export class SwitchingPlayer extends PlayerReports implements AudioPlayer {
     const inner = this.inner;
     this.detachInner = [
       inner.subscribe((state) => {
-        if (this.inner === inner) this.stream.emit(state.processingState, state.endedAt);
+        if (this.inner === inner) this.stream.emit(state.processingState);
       }),
       inner.onInterruption((cause) => this.interruptions.notify(cause)),
       inner.onSampleFailure((path, reason) => this.sampleFailures.notify(path, reason)),
@@ -52,8 +52,11 @@ export class SwitchingPlayer extends PlayerReports implements AudioPlayer {
   load(assetPath: string): Promise<void> {
     return this.inner.load(assetPath);
   }
-  play(startAt?: AudioClockTime): void {
-    this.inner.play(startAt);
+  play(afterPauseMs?: number): void {
+    this.inner.play(afterPauseMs);
+  }
+  gapTimerMs(pauseMs: number): number {
+    return this.inner.gapTimerMs(pauseMs);
   }
   stop(): void {
     this.inner.stop();
