@@ -9,6 +9,7 @@
  */
 import type { AppStateStatus } from 'react-native';
 
+import type { EarCheckController as EarCheck } from '@/src/session/controller/ear_check_controller';
 import type { SessionController as Session } from '@/src/session/controller/session_controller';
 import type { FakeAudioPlayer } from './fake';
 
@@ -287,6 +288,7 @@ const FIRST_TONE_S = toneSeconds(TONE.leftId);
 /** The app's modules, loaded afresh for each test: one engine per run of the app. */
 let app: {
   SessionController: typeof Session;
+  EarCheckController: typeof EarCheck;
   registry: typeof import('@/facility/controller_registry').controllerRegistry;
   wakeLock: typeof import('@/platform/wake_lock/fake').fakeWakeLock;
   lifecycle: typeof import('@/platform/lifecycle/fake').fakeLifecycle;
@@ -326,6 +328,8 @@ function loadApp(): void {
   });
   app = {
     SessionController: require('@/src/session/controller/session_controller').SessionController,
+    EarCheckController: require('@/src/session/controller/ear_check_controller')
+      .EarCheckController,
     registry: require('@/facility/controller_registry').controllerRegistry,
     wakeLock: require('@/platform/wake_lock/fake').fakeWakeLock,
     lifecycle: require('@/platform/lifecycle/fake').fakeLifecycle,
@@ -602,6 +606,36 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
       expect(pausedLines()).toEqual([]);
     },
   );
+
+  describe('a tone that has not begun when the pause is tapped is cut before its onset', () => {
+    const GAP_MS = 1000;
+    /** Tones placed on the clock whose first frame is not rendered yet. */
+    const placedAhead = () =>
+      allSources().filter((source) => source.startFrame !== undefined && !source.heard()).length;
+
+    it.each([
+      // The gap timer hands the next tone over 120 ms before its onset.
+      ['the next tone, placed on the clock inside the lead', FIRST_TONE_S * 1000 + GAP_MS - 10, 1],
+      ['the first tone, still loading', 2, 0],
+    ])('%s', async (_tone, atMs, placed) => {
+      // Held from the start, the first tone's load is still under way at the tap.
+      mockWorld.holdDecodes = placed === 0;
+      const session = await newSession();
+      session.playPause();
+      await advance(atMs);
+      expect(placedAhead()).toBe(placed);
+      const heard = heardTones().length;
+      session.playPause();
+      mockWorld.holdDecodes = false;
+      for (const finish of mockWorld.pendingDecodes.splice(0)) finish();
+      await advance(5_000);
+      expect(heardTones()).toHaveLength(heard);
+      expectAudioGivenBack();
+      session.playPause();
+      await expectOneChainFromLeft(4, GAP_MS);
+      expect(errors).toEqual([]);
+    });
+  });
 
   describe.each(systemCauses(model.os))('$name', (systemCause) => {
     it.each([

@@ -198,7 +198,14 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
   deactivate(): void {
     if (!this.held) return;
     this.held = false;
-    // A tone that sounds plays to its end; the engine rests after it.
+    // A tone that sounds plays to its end, and the engine rests after it; one
+    // that has not begun, placed ahead or still loading, never sounds.
+    if (this.pendingPath !== undefined) {
+      this.loadGeneration += 1;
+      this.pendingPath = undefined;
+    }
+    const tone = this.tone;
+    if (tone && tone.context.currentTime <= tone.startsAt) this.silence();
     this.engine.unhold(this);
   }
 

@@ -115,8 +115,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.active = true;
   }
 
+  /** A load under way never sounds. */
   deactivate(): void {
     this.active = false;
+    for (const pending of this.pendingLoads.splice(0)) {
+      pending.reject(new LoadSupersededError(pending.path));
+    }
   }
 
   onInterruption(listener: InterruptionListener) {

@@ -48,7 +48,11 @@ export interface AudioPlayer {
    * inside the user's tap, so a browser lets the audio start.
    */
   activate(): void;
-  /** Gives the focus or session back once the tone that sounds has ended. */
+  /**
+   * Gives the focus or session back once the tone that sounds has ended. A
+   * tone that has not begun (placed ahead on the clock, or still loading)
+   * never sounds.
+   */
   deactivate(): void;
   /** Reports each time the system silences the player while it is held. */
   onInterruption(listener: InterruptionListener): Unsubscribe;
