@@ -289,6 +289,7 @@ const FIRST_TONE_S = toneSeconds(TONE.leftId);
 let app: {
   SessionController: typeof Session;
   EarCheckController: typeof EarCheck;
+  currentNotice: typeof import('@/facility/notices/notices').currentNotice;
   registry: typeof import('@/facility/controller_registry').controllerRegistry;
   wakeLock: typeof import('@/platform/wake_lock/fake').fakeWakeLock;
   lifecycle: typeof import('@/platform/lifecycle/fake').fakeLifecycle;
@@ -328,8 +329,8 @@ function loadApp(): void {
   });
   app = {
     SessionController: require('@/src/session/controller/session_controller').SessionController,
-    EarCheckController: require('@/src/session/controller/ear_check_controller')
-      .EarCheckController,
+    EarCheckController: require('@/src/session/controller/ear_check_controller').EarCheckController,
+    currentNotice: require('@/facility/notices/notices').currentNotice,
     registry: require('@/facility/controller_registry').controllerRegistry,
     wakeLock: require('@/platform/wake_lock/fake').fakeWakeLock,
     lifecycle: require('@/platform/lifecycle/fake').fakeLifecycle,
@@ -721,6 +722,54 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
     await advance(FIRST_TONE_S * 1000 + 1_500);
     expect(heardTones().map((tone) => tone.side)).toEqual(['L', 'L', 'R']);
     expect(mockWorld.decodes.filter((id) => id === TONE.rightId)).toHaveLength(3);
+  });
+
+  describe('a load that never settles (a development server out of reach)', () => {
+    const NOTICE = 'This tone could not be played. Choose another tone or try again.';
+    const decodesOf = (id: number) => mockWorld.decodes.filter((decoded) => decoded === id).length;
+
+    it('pauses the session after 3 s with the notice; once the server answers, resume, stop and a new session sound', async () => {
+      // Every decode hangs, also the ones begun when the player was made.
+      mockWorld.holdDecodes = true;
+      const session = await newSession();
+      session.playPause();
+      await advance(2_900);
+      expect(session.isPlaying.value).toBe(true);
+      await advance(200);
+      expect(logs.filter((line) => line.startsWith('Tone could not be played'))).toEqual([
+        `Tone could not be played: ${TONE.left} (not loaded within 3000 ms)`,
+      ]);
+      expect(app.currentNotice()?.notice.message).toBe(NOTICE);
+      expect([session.isStarted.value, session.isPlaying.value]).toEqual([true, false]);
+
+      // The server answers again; the decodes that hung never do.
+      mockWorld.holdDecodes = false;
+      const decodes = decodesOf(TONE.leftId);
+      session.playPause();
+      await expectOneChainFromLeft(3, session.toneGapMs.value);
+      expect(decodesOf(TONE.leftId)).toBe(decodes + 1);
+      session.stopTimer();
+      session.playPause();
+      await expectOneChainFromLeft(2, session.toneGapMs.value);
+      app.registry.clear();
+      const next = await newSession();
+      next.playPause();
+      await expectOneChainFromLeft(2, next.toneGapMs.value);
+      expect(errors).toEqual([]);
+    });
+
+    it('tells the check after 3 s, and "Play again" loads the sample afresh', async () => {
+      mockWorld.holdDecodes = true;
+      const check = app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+      await advance(3_100);
+      expect(app.currentNotice()?.notice.message).toBe(NOTICE);
+      expect(heardTones()).toEqual([]);
+      mockWorld.holdDecodes = false;
+      check.onPlayAgain();
+      await advance(1_000);
+      expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
+      expect(errors).toEqual([]);
+    });
   });
 
   it.each([
