@@ -205,7 +205,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
       this.pendingPath = undefined;
     }
     const tone = this.tone;
-    if (tone && tone.context.currentTime <= tone.startsAt) this.silence();
+    if (tone && tone.context.currentTime < tone.startsAt) this.silence();
     this.engine.unhold(this);
   }
 
