@@ -36,7 +36,7 @@ export function reasonOf(error: unknown): string {
  */
 export class AudioClockEngine {
   private context: ClockContext | undefined;
-  /** Bumped with each new context: nodes and anchors of an older one are not used. */
+  /** Bumped with each new context: nodes of an older one are not used. */
   generation = 0;
   private unwatch: (() => void) | undefined;
   private readonly decoded = new Map<string, Promise<ClockBuffer>>();

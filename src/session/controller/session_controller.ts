@@ -71,7 +71,7 @@ export class SessionController extends Controller {
   private removeSampleFailureObserver: Unsubscribe | undefined;
   private closed = false;
   private readonly timing = newTimingRecord();
-  /** The pause that the gap timer before the next tone waits. */
+  /** The pause asked for before the next tone: the timing record measures against it. */
   private gapMs = 0;
 
   override onInit(): void {
