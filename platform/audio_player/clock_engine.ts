@@ -12,6 +12,13 @@ export const RESUME_GRACE_MS = 1000;
 const STALL_POLL_MS = 100;
 const STALL_LAG_MS = 40;
 
+/**
+ * How long a sample may take to load before it counts as failed: a fetch that
+ * never answers (the web, a development build's server out of reach) or a
+ * decode that hangs would otherwise leave a session playing in silence.
+ */
+export const LOAD_TIMEOUT_MS = 3000;
+
 /** One player of the engine, as the engine sees it. */
 export interface ClockVoice {
   /** True while a tone of it sounds or is scheduled. */
@@ -36,7 +43,7 @@ export function reasonOf(error: unknown): string {
  */
 export class AudioClockEngine {
   private context: ClockContext | undefined;
-  /** Bumped with each new context: nodes and anchors of an older one are not used. */
+  /** Bumped with each new context: nodes of an older one are not used. */
   generation = 0;
   private unwatch: (() => void) | undefined;
   private readonly decoded = new Map<string, Promise<ClockBuffer>>();
@@ -111,7 +118,11 @@ export class AudioClockEngine {
     this.unwatch = this.host.watch(context, (event) => this.onEvent(event));
   }
 
-  /** Decodes a sample once per context; a failure is not kept, so the next load tries afresh. */
+  /**
+   * Decodes a sample once per context. A failure, a time-out included, is not
+   * kept, so the next load tries afresh; a decode that answers after its
+   * time-out is dropped.
+   */
   decode(assetPath: string): Promise<ClockBuffer> {
     let context: ClockContext;
     try {
@@ -121,12 +132,29 @@ export class AudioClockEngine {
     }
     const known = this.decoded.get(assetPath);
     if (known) return known;
-    const buffer: Promise<ClockBuffer> = this.host.decode(context, assetPath).catch((error) => {
-      if (this.decoded.get(assetPath) === buffer) this.decoded.delete(assetPath);
-      throw error instanceof AssetLoadError
-        ? error
-        : new AssetLoadError(assetPath, reasonOf(error));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new AssetLoadError(assetPath, `not loaded within ${LOAD_TIMEOUT_MS} ms`)),
+        LOAD_TIMEOUT_MS,
+      );
     });
+    const buffer: Promise<ClockBuffer> = Promise.race([
+      this.host.decode(context, assetPath),
+      timedOut,
+    ]).then(
+      (decoded) => {
+        clearTimeout(timer);
+        return decoded;
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        if (this.decoded.get(assetPath) === buffer) this.decoded.delete(assetPath);
+        throw error instanceof AssetLoadError
+          ? error
+          : new AssetLoadError(assetPath, reasonOf(error));
+      },
+    );
     this.decoded.set(assetPath, buffer);
     return buffer;
   }

@@ -375,6 +375,35 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     },
   );
 
+  describe('a tone that has not begun when the pause is tapped is cut before its onset', () => {
+    const GAP_MS = 1000;
+    /** Tones placed on the clock whose first frame is not rendered yet. */
+    const placedAhead = () =>
+      allSources().filter((source) => source.startFrame !== undefined && !source.heard()).length;
+
+    it.each([
+      // The gap timer hands the next tone over 120 ms before its onset.
+      ['the next tone, placed on the clock inside the lead', FIRST_TONE_S * 1000 + GAP_MS - 10, 1],
+      ['the first tone, still loading', 2, 0],
+    ])('%s', async (_tone, atMs, placed) => {
+      // Held from the start, the first tone's load is still under way at the tap.
+      model.holdDecodes = placed === 0;
+      const session = await newSession();
+      session.playPause();
+      await advance(atMs);
+      expect(placedAhead()).toBe(placed);
+      const heard = heardTones().length;
+      session.playPause();
+      model.finishHeldDecodes();
+      await advance(5_000);
+      expect(heardTones()).toHaveLength(heard);
+      expectAudioGivenBack();
+      session.playPause();
+      await expectOneChainFromLeft(4, GAP_MS);
+      expect(errors).toEqual([]);
+    });
+  });
+
   describe.each(systemCauses(table.os))('$name', (systemCause) => {
     it.each(MOMENTS)(
       '%s pauses the session, cuts the tone, and nothing sounds until the person resumes',
@@ -479,6 +508,54 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     await advance(FIRST_TONE_S * 1000 + 1_500);
     expect(heardTones().map((tone) => tone.side)).toEqual(['L', 'L', 'R']);
     expect(model.decodes.filter((id) => id === TONE.rightId)).toHaveLength(3);
+  });
+
+  describe('a load that never settles (a development server out of reach)', () => {
+    const NOTICE = 'This tone could not be played. Choose another tone or try again.';
+    const decodesOf = (id: number) => model.decodes.filter((decoded) => decoded === id).length;
+
+    it('pauses the session after 3 s with the notice; once the server answers, resume, stop and a new session sound', async () => {
+      // Every decode hangs, also the ones begun when the player was made.
+      model.holdDecodes = true;
+      const session = await newSession();
+      session.playPause();
+      await advance(2_900);
+      expect(session.isPlaying.value).toBe(true);
+      await advance(200);
+      expect(logs.filter((line) => line.startsWith('Tone could not be played'))).toEqual([
+        `Tone could not be played: ${TONE.left} (not loaded within 3000 ms)`,
+      ]);
+      expect(noticeMessage()).toBe(NOTICE);
+      expect([session.isStarted.value, session.isPlaying.value]).toEqual([true, false]);
+
+      // The server answers again; the decodes that hung never do.
+      model.holdDecodes = false;
+      const decodes = decodesOf(TONE.leftId);
+      session.playPause();
+      await expectOneChainFromLeft(3, session.toneGapMs.value);
+      expect(decodesOf(TONE.leftId)).toBe(decodes + 1);
+      session.stopTimer();
+      session.playPause();
+      await expectOneChainFromLeft(2, session.toneGapMs.value);
+      app.registry.clear();
+      const next = await newSession();
+      next.playPause();
+      await expectOneChainFromLeft(2, next.toneGapMs.value);
+      expect(errors).toEqual([]);
+    });
+
+    it('tells the check after 3 s, and "Play again" loads the sample afresh', async () => {
+      model.holdDecodes = true;
+      const check = app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+      await advance(3_100);
+      expect(noticeMessage()).toBe(NOTICE);
+      expect(heardTones()).toEqual([]);
+      model.holdDecodes = false;
+      check.onPlayAgain();
+      await advance(1_000);
+      expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
+      expect(errors).toEqual([]);
+    });
   });
 
   it('plays on a new context when only the first one cannot resume', async () => {

@@ -1,26 +1,12 @@
 import { SAMPLE_ASSETS } from '@/assets/samples';
 import type { ClockBuffer, ClockContext, ClockSourceNode } from './clock_context';
 import { type AudioClockEngine, type ClockVoice, reasonOf } from './clock_engine';
+import { NextStart } from './next_start';
 import { PlayerReports } from './player_reports';
-import {
-  AssetLoadError,
-  type AudioClockTime,
-  type AudioPlayer,
-  LoadSupersededError,
-  type ToneTimes,
-} from './types';
+import { AssetLoadError, type AudioPlayer, LoadSupersededError, type ToneTimes } from './types';
 
 /** The clock moves in render steps: a tone's end is looked at again this soon at the least. */
 const END_CHECK_MIN_MS = 10;
-
-/**
- * How far ahead a tone that is to start at once is placed. The clock read
- * before the start jumps by render steps, most of all on a freshly started
- * context (by 8.7 ms in a fresh page load here), so "now" would start the tone
- * a little after the moment its end is counted from; a moment just ahead is
- * exact on the clock.
- */
-export const START_LEAD_S = 0.05;
 
 interface Prepared {
   node: ClockSourceNode;
@@ -31,6 +17,7 @@ interface Tone {
   node: ClockSourceNode;
   context: ClockContext;
   /** Seconds on `context`'s clock. */
+  startsAt: number;
   endsAt: number;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
@@ -55,6 +42,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
   private loaded: { path: string; buffer: ClockBuffer } | undefined;
   private pendingPath: string | undefined;
   private tone: Tone | undefined;
+  private readonly nextStart = new NextStart();
   private times: ToneTimes | undefined;
   private held = false;
   /** The session was told of a system stop since it last took the audio: once is enough. */
@@ -90,7 +78,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     this.stream.emit('ready');
   }
 
-  play(startAt?: AudioClockTime): void {
+  play(afterPauseMs?: number): void {
     const loaded = this.loaded;
     if (!loaded || this.released) return;
     // A tone that does not start has no times: the timing record measures nothing for it.
@@ -113,12 +101,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     }
     const node = this.takeNode(loaded.path, loaded.buffer);
     if (!node) return;
-    const now = context.currentTime;
-    // A start that has passed already (after a slow load) means as soon as can be exact.
-    const when =
-      startAt !== undefined && startAt.clock === context && startAt.at > now
-        ? startAt.at
-        : now + START_LEAD_S;
+    const when = this.nextStart.startOf(context, afterPauseMs);
     try {
       node.start(when);
     } catch (error) {
@@ -127,7 +110,8 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
       return;
     }
     this.times = { startedAt: when * 1000, endedAt: undefined };
-    this.tone = { node, context, endsAt: when + loaded.buffer.duration, timer: undefined };
+    const endsAt = this.nextStart.placed(context, when, loaded.buffer.duration);
+    this.tone = { node, context, startsAt: when, endsAt, timer: undefined };
     this.watchEnd(this.tone);
     // The node of this sample's next turn, built long before its gap timer fires.
     this.prepare(loaded.path, loaded.buffer);
@@ -145,7 +129,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
       retire(tone.node);
       const times = this.times;
       if (times) times.endedAt = tone.endsAt * 1000;
-      this.stream.emit('completed', { clock: tone.context, at: tone.endsAt });
+      this.stream.emit('completed');
       if (!this.held) this.engine.rest();
       return;
     }
@@ -153,8 +137,13 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     if (this.tone === tone) this.watchEnd(tone);
   }
 
+  gapTimerMs(pauseMs: number): number {
+    return this.nextStart.handOverInMs(pauseMs);
+  }
+
   stop(): void {
     this.loadGeneration += 1;
+    this.nextStart.forget();
     this.silence();
     this.stream.emit('idle');
     if (!this.held) this.engine.rest();
@@ -208,7 +197,14 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
   deactivate(): void {
     if (!this.held) return;
     this.held = false;
-    // A tone that sounds plays to its end; the engine rests after it.
+    // A tone that sounds plays to its end, and the engine rests after it; one
+    // that has not begun, placed ahead or still loading, never sounds.
+    if (this.pendingPath !== undefined) {
+      this.loadGeneration += 1;
+      this.pendingPath = undefined;
+    }
+    const tone = this.tone;
+    if (tone && tone.context.currentTime < tone.startsAt) this.silence();
     this.engine.unhold(this);
   }
 

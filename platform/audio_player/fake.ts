@@ -3,7 +3,6 @@ import { ListenerSet } from '@/core/listener_set';
 import { PlayerStateStream } from './player_state_stream';
 import {
   AssetLoadError,
-  type AudioClockTime,
   type AudioPlayer,
   type CreateAudioPlayer,
   type InterruptionListener,
@@ -39,8 +38,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   activations = 0;
   /** Every sample that started sounding, in order. */
   readonly played: string[] = [];
-  /** The start each of `played` was given, if any. */
-  readonly starts: (AudioClockTime | undefined)[] = [];
+  /** The pause after the tone before that each of `played` was given, if any. */
+  readonly pauses: (number | undefined)[] = [];
+  /** How much earlier than the pause the gap timer is to fire, as a player on an audio clock asks. */
+  handOverLeadMs = 0;
   readonly pendingLoads: PendingLoad[] = [];
   loaded: string | undefined;
   sounding: string | undefined;
@@ -81,18 +82,22 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.pendingLoads.shift()?.resolve();
   }
 
-  play(startAt?: AudioClockTime): void {
+  play(afterPauseMs?: number): void {
     if (!this.loaded) return;
     this.sounding = this.loaded;
     this.played.push(this.loaded);
-    this.starts.push(startAt);
+    this.pauses.push(afterPauseMs);
   }
 
-  /** The sounding sample reaches its end, at `endedAt` for a player on an audio clock. */
-  complete(endedAt?: AudioClockTime): void {
+  gapTimerMs(pauseMs: number): number {
+    return Math.max(0, pauseMs - this.handOverLeadMs);
+  }
+
+  /** The sounding sample reaches its end. */
+  complete(): void {
     if (!this.sounding) throw new Error('nothing is sounding');
     this.sounding = undefined;
-    this.stream.emit('completed', endedAt);
+    this.stream.emit('completed');
   }
 
   stop(): void {
@@ -116,8 +121,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     return true;
   }
 
+  /** A load under way never sounds. */
   deactivate(): void {
     this.active = false;
+    for (const pending of this.pendingLoads.splice(0)) {
+      pending.reject(new LoadSupersededError(pending.path));
+    }
   }
 
   onInterruption(listener: InterruptionListener) {

@@ -2,23 +2,8 @@ import type { Unsubscribe } from '@/core/listener_set';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
-/** The web's audio clock (an `AudioContext` is one): it runs with the sound, not the page. */
-export interface AudioClock {
-  /** Seconds since the clock started. */
-  readonly currentTime: number;
-}
-
-/** A moment on an audio clock. Phones have no audio clock, so their player never gives one. */
-export interface AudioClockTime {
-  readonly clock: AudioClock;
-  /** Seconds on `clock`. */
-  readonly at: number;
-}
-
 export interface PlayerState {
   processingState: ProcessingState;
-  /** With `completed`, where the player runs on an audio clock: when the tone ended there. */
-  endedAt?: AudioClockTime;
 }
 
 export type PlayerStateListener = (state: PlayerState) => void;
@@ -47,11 +32,17 @@ export interface ToneTimes {
 export interface AudioPlayer {
   load(assetPath: string): Promise<void>;
   /**
-   * Sounds the loaded sample from its start: at `startAt` while that moment is
-   * still ahead on the audio clock, else at once. A player without an audio
-   * clock always starts at once.
+   * Sounds the loaded sample from its start. With `afterPauseMs` the tone
+   * follows the one played before it: it starts that long after that tone's
+   * end, while that moment is still ahead, else at once.
    */
-  play(startAt?: AudioClockTime): void;
+  play(afterPauseMs?: number): void;
+  /**
+   * How long the timer after a completed tone waits before it hands the next
+   * tone, `pauseMs` after that one's end, to `play`. A player that places its
+   * tones ahead on an audio clock wants it a little before its start.
+   */
+  gapTimerMs(pauseMs: number): number;
   stop(): void;
   /** Every change reaches every subscriber; a new one gets the current state first. */
   subscribe(listener: PlayerStateListener): Unsubscribe;
@@ -62,7 +53,11 @@ export interface AudioPlayer {
    * held then. After an engine that gave up, each call tries a new context.
    */
   activate(): boolean;
-  /** Gives the focus or session back once the tone that sounds has ended. */
+  /**
+   * Gives the focus or session back once the tone that sounds has ended. A
+   * tone that has not begun (placed ahead on the clock, or still loading)
+   * never sounds.
+   */
   deactivate(): void;
   /** Reports each time the system silences the player while it is held. */
   onInterruption(listener: InterruptionListener): Unsubscribe;

@@ -7,7 +7,6 @@ import { unawaited } from '@/helper/unawaited';
 import { createAudioPlayer } from '@/platform/audio_player';
 import {
   AssetLoadError,
-  type AudioClockTime,
   type AudioPlayer,
   LoadSupersededError,
 } from '@/platform/audio_player/types';
@@ -74,7 +73,7 @@ export class SessionController extends Controller {
   private removeUnavailableObserver: Unsubscribe | undefined;
   private closed = false;
   private readonly timing = newTimingRecord();
-  /** The pause that the gap timer before the next tone waits. */
+  /** The pause asked for before the next tone: the timing record measures against it. */
   private gapMs = 0;
 
   override onInit(): void {
@@ -265,20 +264,20 @@ export class SessionController extends Controller {
     this.update();
   }
 
-  /** `startAt`: where the tone before ended on the audio clock, plus the pause (web only). */
-  left(startAt?: AudioClockTime): Promise<void> {
+  /** `afterPauseMs`: the pause after the tone before, when this one follows it. */
+  left(afterPauseMs?: number): Promise<void> {
     return this.playTone(
       () => this.leftTone.value,
-      (next) => this.right(next),
-      startAt,
+      (pauseMs) => this.right(pauseMs),
+      afterPauseMs,
     );
   }
 
-  right(startAt?: AudioClockTime): Promise<void> {
+  right(afterPauseMs?: number): Promise<void> {
     return this.playTone(
       () => this.rightTone.value,
-      (next) => this.left(next),
-      startAt,
+      (pauseMs) => this.left(pauseMs),
+      afterPauseMs,
     );
   }
 
@@ -374,31 +373,25 @@ export class SessionController extends Controller {
 
   private async playTone(
     sample: () => string,
-    next: (startAt: AudioClockTime | undefined) => Promise<void>,
-    startAt: AudioClockTime | undefined,
+    next: (afterPauseMs: number) => Promise<void>,
+    afterPauseMs: number | undefined,
   ): Promise<void> {
     const token = ++this.toneToken;
     if (!(await this.loadSample(sample(), token))) return;
-    this.audioPlayer.play(startAt);
+    this.audioPlayer.play(afterPauseMs);
     this.timing?.started(this.audioPlayer.lastToneTimes(), this.gapMs);
     this.completionWatch?.();
-    this.completionWatch = this.audioPlayer.subscribe(({ processingState, endedAt }) => {
+    this.completionWatch = this.audioPlayer.subscribe(({ processingState }) => {
       if (processingState !== 'completed') return;
       this.timing?.completed(this.audioPlayer.lastToneTimes());
       this.gapTimer?.cancel();
-      this.gapMs = this.toneGapMs.value;
-      // On the web the completion tells when the tone really ended on the audio
-      // clock: the gap timer counts from there and hands the next tone its exact
-      // start, so neither a late event nor a late timer moves it. Phones have no
-      // audio clock: the pause is a plain timer and the tone starts at once.
-      this.gapTimer = timers.oneShot(
-        this.gapMs,
-        (aimedAt) => {
-          this.gapTimer = undefined;
-          if (this.isPlaying.value) unawaited(next(aimedAt));
-        },
-        endedAt,
-      );
+      const pauseMs = (this.gapMs = this.toneGapMs.value);
+      // The player places the next tone on its audio clock at this tone's end
+      // plus the pause, and says how early it wants it for that.
+      this.gapTimer = timers.oneShot(this.audioPlayer.gapTimerMs(pauseMs), () => {
+        this.gapTimer = undefined;
+        if (this.isPlaying.value) unawaited(next(pauseMs));
+      });
     });
   }
 
