@@ -38,8 +38,9 @@ export function reasonOf(error: unknown): string {
 /**
  * The app's one audio context and what belongs to it: the decoded samples, the
  * voices that play on it, the audio session while a session holds it, and the
- * system's events. A context that the app did not ask to stop counts as
- * stopped by the system, since phones send no event for it.
+ * system's events. A context that stands though the app did not ask it to
+ * counts as stopped by the system once it has stood longer than the host's
+ * grace, since phones send no event for it.
  */
 export class AudioClockEngine {
   private context: ClockContext | undefined;
@@ -75,11 +76,6 @@ export class AudioClockEngine {
   private lostReason: string | undefined;
 
   constructor(private readonly host: AudioClockHost) {}
-
-  /** Why the engine gave up, until it is asked again. */
-  get lost(): string | undefined {
-    return this.lostReason;
-  }
 
   /** Makes the context if there is none, afresh after the engine gave up; false where none can be. */
   ready(): boolean {
