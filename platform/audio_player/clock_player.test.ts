@@ -402,6 +402,23 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
       await expectOneChainFromLeft(4, GAP_MS);
       expect(errors).toEqual([]);
     });
+
+    it('the check: its tone, placed ahead when the app leaves the foreground, never sounds; "Play again" plays it', async () => {
+      const check = app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+      await advance(10);
+      expect(placedAhead()).toBe(1);
+      const leaveForeground = systemCauses(table.os).find((cause) =>
+        cause.name.includes('foreground'),
+      )!;
+      leaveForeground.begin();
+      await advance(3_000);
+      expect(heardTones()).toEqual([]);
+      leaveForeground.end();
+      check.onPlayAgain();
+      await advance(1_000);
+      expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
+      expect(errors).toEqual([]);
+    });
   });
 
   describe.each(systemCauses(table.os))('$name', (systemCause) => {
