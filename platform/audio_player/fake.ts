@@ -31,8 +31,6 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly interruptions = new ListenerSet<InterruptionListener>();
   readonly sampleFailures = new ListenerSet<SampleFailureListener>();
   readonly losses = new ListenerSet<UnavailableListener>();
-  /** False: no sound can be had, as where the native audio module is missing. */
-  canSound = true;
   /** True while a session holds the audio focus or session. */
   active = false;
   activations = 0;
@@ -115,7 +113,6 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   activate(): boolean {
-    if (!this.canSound) return false;
     if (!this.active) this.activations += 1;
     this.active = true;
     return true;
