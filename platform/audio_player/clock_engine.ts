@@ -66,6 +66,8 @@ export class AudioClockEngine {
   private restTimer: ReturnType<typeof setTimeout> | undefined;
   private lastPoll: { wallMs: number; clockS: number } | undefined;
   private askingHeadphones = false;
+  /** Whether headphones were connected at the last look; unknown before the first answer. */
+  private headphonesSeen: boolean | undefined;
   /**
    * Between the start of a system interruption and its end, or the app's own
    * release of the session: after that release no end may ever come.
@@ -331,7 +333,11 @@ export class AudioClockEngine {
     }, this.host.stallGraceMs);
   }
 
-  /** Android: a stall means the output may have moved; none of the headphones left is a system pause. */
+  /**
+   * Android: a stall means the output may have moved. Headphones that were
+   * there and are gone is a system pause; a phone that played on its own
+   * speaker all along plays on.
+   */
   private askHeadphones(): void {
     const ask = this.host.headphonesConnected;
     if (!ask || this.askingHeadphones || this.holders.size === 0) return;
@@ -340,9 +346,11 @@ export class AudioClockEngine {
     ask.call(this.host).then(
       (connected) => {
         this.askingHeadphones = false;
-        if (!connected && context === this.context && this.holders.size > 0) {
+        const before = this.headphonesSeen;
+        this.headphonesSeen = connected;
+        if (connected || before === false) return;
+        if (context === this.context && this.holders.size > 0)
           this.silenceAll('headphones removed');
-        }
       },
       () => {
         this.askingHeadphones = false;
@@ -352,8 +360,17 @@ export class AudioClockEngine {
 
   /** While held, where only a stall tells that the output moved: the clock is read for one. */
   private watchClock(): void {
-    if (!this.host.headphonesConnected || this.pollTimer !== undefined) return;
+    const ask = this.host.headphonesConnected;
+    if (!ask || this.pollTimer !== undefined) return;
     this.lastPoll = undefined;
+    this.headphonesSeen = undefined;
+    // What is connected as the session starts, so a later stall can tell what went.
+    ask.call(this.host).then(
+      (connected) => {
+        this.headphonesSeen ??= connected;
+      },
+      () => undefined,
+    );
     this.pollTimer = setInterval(() => this.readClock(), STALL_POLL_MS);
   }
 

@@ -671,21 +671,24 @@ describe('Android', () => {
     );
   });
 
-  it.each(ROUTE_MOMENTS)(
-    'plays on (%s) when the stream moves but headphones are still connected',
-    async (moment, atMs) => {
-      model.android.outputs = [...WIRED, 'Bluetooth A2DP'];
+  describe.each([
+    // The Bluetooth earbuds go; the wired headphones stay.
+    ['headphones are still connected', [...WIRED, 'Bluetooth A2DP'], WIRED],
+    // A display (HDMI, type 9) goes from a phone that played on its speaker all along.
+    ['the phone played on its own speaker all along', [...SPEAKER_ONLY, 'Other (9)'], SPEAKER_ONLY],
+  ])('when the stream moves and %s', (_name, before, after) => {
+    it.each(ROUTE_MOMENTS)('plays on (%s)', async (moment, atMs) => {
+      model.android.outputs = before;
       const session = await playUntil(moment, atMs);
-      // The Bluetooth earbuds go; the wired headphones stay.
-      model.routeChange('OldDeviceUnavailable', { outputs: WIRED });
+      model.routeChange('OldDeviceUnavailable', { outputs: after });
       await advance(10);
       model.finishHeldDecodes();
       await advance(5_000);
       expect(pausedLines()).toEqual([]);
       expect(session.isPlaying.value).toBe(true);
       expect(heardTones().length).toBeGreaterThan(4);
-    },
-  );
+    });
+  });
 
   it.each([
     ['the left sample', 110],
