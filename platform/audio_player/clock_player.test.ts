@@ -645,13 +645,24 @@ describe('Android', () => {
     loadApp();
   });
 
+  /** How the context fails while the session is paused after the loss. */
+  const CONTEXT_FAILURES = {
+    // The headphones come out and the stream cannot reopen: that context is dead.
+    'its stream cannot reopen': () =>
+      model.routeChange('OldDeviceUnavailable', { outputs: SPEAKER_ONLY, reopenFails: true }),
+    'it does not start within its second': () => model.hangingResumes.add(0),
+  };
+
   describe.each([
     ['a call, whose end never reaches the focus the app gave back', () => model.callBegins()],
     ['focus taken for good', () => model.focusTakenForGood()],
   ])('after %s', (_name, loseFocus) => {
-    it.each(MOMENTS)(
-      '(lost %s) a resume plays on a new context where the old one died, and nothing waits for the end of that loss',
-      async (moment, atMs) => {
+    it.each([
+      ...MOMENTS.map(([moment, atMs]) => [moment, 'its stream cannot reopen', atMs] as const),
+      ['mid-pause', 'it does not start within its second', MOMENTS[1][1]] as const,
+    ])(
+      '(lost %s) a resume plays on a new context where the old one fails (%s), and nothing waits for the end of that loss',
+      async (moment, failure, atMs) => {
         const session = await playUntil(moment, atMs);
         loseFocus();
         await advance(10);
@@ -659,8 +670,7 @@ describe('Android', () => {
         await advance(1_500);
         expect(pausedLines()).toEqual(['Session paused: audio focus lost']);
         model.callEnds();
-        // While paused the headphones come out and the stream cannot reopen: that context is dead.
-        model.routeChange('OldDeviceUnavailable', { outputs: SPEAKER_ONLY, reopenFails: true });
+        CONTEXT_FAILURES[failure]();
         await advance(1_000);
 
         session.playPause();
