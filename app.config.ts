@@ -60,11 +60,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-font',
-    // Playback only, in the foreground: no microphone, no background service.
-    [
-      'expo-audio',
-      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
-    ],
     // The phones' audio clock, in the foreground only: no background mode, no
     // foreground service or its permissions, and no decoder for compressed
     // formats (the samples are WAV).

@@ -5,7 +5,14 @@
 const { describe, expect, test } = require('@jest/globals');
 
 const { TONES } = require('../scripts/assets/tones');
-const { openSession, setSlider, speedShare, waitUntilSettled } = require('./support/app_page');
+const {
+  PHONE,
+  appNotice,
+  openSession,
+  setSlider,
+  speedShare,
+  waitUntilSettled,
+} = require('./support/app_page');
 const {
   ACCENT,
   freshAppPerTest,
@@ -15,6 +22,7 @@ const {
   debugTexts,
   eventually,
   lineCount,
+  openApp,
   setPageHidden,
   tones,
   waitForLine,
@@ -82,7 +90,7 @@ test('play, the clock from 00:30 down, pause with the clock standing, resume, st
   await pause(LONGER_THAN_A_CYCLE_MS);
   expect(await clockText(page)).toBe(stood);
   expect(await backgroundOf(stop(page))).toBe(ACCENT);
-  // A tone already on its way still sounds once; none follows it.
+  // A tone placed ahead on the clock is cut before its onset; none follows it.
   expect((await tones(page)).length).toBeLessThanOrEqual(tonesAtPause + 1);
   const tonesBeforeResume = (await tones(page)).length;
 
@@ -140,6 +148,68 @@ test('a 10 s session stops by itself after 11 s; its tones alternate from the le
   for (const tone of played) expect(tone.end - tone.start).toBeCloseTo(TONE_LENGTH['Tone 2'], 2);
   // The stop silenced the alternation: nothing started after it.
   for (const tone of played) expect(tone.calledAt).toBeLessThan(last.at);
+});
+
+test('a pause tapped once the next tone is placed on the clock, before its onset, cuts it', async () => {
+  const { page } = app;
+  await playPause(page).click();
+  // The moment the right tone is handed to the clock, ahead of its onset, the pause is tapped.
+  const aheadS = await page.evaluate(async () => {
+    const probe = window.__probe;
+    while (probe.tones.length < 2) await new Promise((resolve) => setTimeout(resolve, 1));
+    const ahead = probe.tones[1].start - probe.audioContext.currentTime;
+    document.querySelector('[data-testid="play-pause"]').click();
+    return ahead;
+  });
+  expect(aheadS).toBeGreaterThan(0.02);
+  await playPicture(page).waitFor();
+  await pause(LONGER_THAN_A_CYCLE_MS);
+  const played = await tones(page);
+  expect(played.map((tone) => tone.side)).toEqual(['L', 'R']);
+  expect(played[1].stoppedAt).toBeLessThan(played[1].start);
+});
+
+test('a sample fetch that never answers pauses the session with the notice; with the network back, play, stop and a new session sound', async () => {
+  // A context of its own: no service worker answers for the network.
+  const own = await openApp(app.context.browser(), { ...PHONE, serviceWorkers: 'block' });
+  const { page } = own;
+  try {
+    await own.context.route('**/*.wav', () => undefined);
+    await openSession(page);
+    await playPause(page).click();
+    await page
+      .getByText('This tone could not be played. Choose another tone or try again.', {
+        exact: true,
+      })
+      .waitFor({ timeout: 6000 });
+    await playPicture(page).waitFor();
+    expect(await debugTexts(page)).toContain(
+      'Tone could not be played: assets/SM2L.wav (not loaded within 3000 ms)',
+    );
+    expect(await tones(page)).toEqual([]);
+    // Back first closes the notice.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await appNotice(page).waitFor({ state: 'detached' });
+
+    // The network is back; the fetches that hung never answer.
+    await own.context.unroute('**/*.wav');
+    await playPause(page).click();
+    expect((await waitForTones(page, 2)).map((tone) => tone.side)).toEqual(['L', 'R']);
+    await stop(page).click();
+    await playPause(page).click();
+    expect((await waitForTones(page, 3))[2].side).toBe('L');
+    await stop(page).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await waitUntilSettled(page.getByText('Session Instructions', { exact: true }));
+    await page.getByRole('button', { name: 'Start Session' }).last().click();
+    await waitUntilSettled(playPause(page));
+    const before = (await tones(page)).length;
+    await playPause(page).click();
+    expect((await waitForTones(page, before + 1))[before].side).toBe('L');
+  } finally {
+    await own.context.close();
+  }
+  expect(own.errors).toEqual([]);
 });
 
 describe('the chips and sliders', () => {

@@ -103,6 +103,8 @@ const EN_US = {
   paused_headphones_removed: 'Paused: your headphones were disconnected.',
   paused_sound_taken: 'Paused: another app or a call is using the sound.',
   paused_sound_stopped: 'Paused: the sound stopped.',
+  // The notice where no sound can be had: no native audio module (Expo Go), or no context runs.
+  sound_needs_app_build: 'The tones cannot sound here: sound needs the app\u2019s own build.',
 } as const;
 
 /** A key of the catalogue; a key that is not in it fails the type check. */

@@ -60,6 +60,7 @@ describe('catalogue', () => {
       'check_mono',
       'check_one_ear_silent',
       'speaker_playing',
+      'sound_needs_app_build',
     ]);
     expect(Object.values(entries).some((text) => text.includes("'"))).toBe(false);
     const spaced = Object.entries(entries).filter(([, text]) => text !== text.trim());

@@ -41,9 +41,8 @@ describe('Android manifest from the app config', () => {
     const kept = permissions
       .filter((attributes) => attributes['tools:node'] !== 'remove')
       .map((attributes) => attributes['android:name']);
-    expect(kept.sort()).toEqual(
-      ['android.permission.INTERNET', 'android.permission.MODIFY_AUDIO_SETTINGS'].sort(),
-    );
+    // Audio focus and the list of output devices need no permission.
+    expect(kept).toEqual(['android.permission.INTERNET']);
     const removed = permissions
       .filter((attributes) => attributes['tools:node'] === 'remove')
       .map((attributes) => attributes['android:name']);
@@ -81,12 +80,10 @@ describe('Android manifest from the app config', () => {
         .map((element) => element.$?.['android:name']),
     );
     const merged = [...new Set(asked)].filter((name) => !removed.has(name)).sort();
-    // INTERNET for the contact page, audio settings for the player, the
-    // network state for the connectivity test.
+    // INTERNET for the contact page, the network state for the connectivity test.
     expect(merged).toEqual([
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
-      'android.permission.MODIFY_AUDIO_SETTINGS',
     ]);
   });
 

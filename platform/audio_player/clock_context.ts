@@ -60,10 +60,27 @@ export interface AudioClockHost {
    * only once it has been granted.
    */
   takeSession(): Promise<void> | undefined;
-  /** No session plays any more: give them back, so other apps' audio comes back. */
-  releaseSession(): void;
+  /**
+   * No session plays any more and the context has stopped: give them back, so
+   * other apps' audio comes back. Where the system answers later, a refusal
+   * rejects, and the session still counts as held.
+   */
+  releaseSession(): Promise<void> | undefined;
   /** Tells the engine of the system's events; `watch` is called once per context. */
   watch(context: ClockContext, listener: (event: ClockEvent) => void): () => void;
   /** Phones: a context that cannot resume is replaced by a new one before the engine gives up. */
   readonly replacesFailedContext: boolean;
+  /**
+   * How long a context that stands, though it is wanted running, may take to
+   * run again by itself before it counts as stopped by the system: phones'
+   * audio libraries restart their audio after a route change; a browser says
+   * so by an event, and restarts nothing.
+   */
+  readonly stallGraceMs: number;
+  /**
+   * Android: whether headphones (wired, USB or Bluetooth) are still connected.
+   * There the stall of the audio stream is the only sign that the output
+   * moved. Absent where the system reports the route itself.
+   */
+  headphonesConnected?(): Promise<boolean>;
 }

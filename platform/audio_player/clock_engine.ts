@@ -1,9 +1,23 @@
-import { ListenerSet, type Unsubscribe } from '@/core/listener_set';
 import type { AudioClockHost, ClockBuffer, ClockContext, ClockEvent } from './clock_context';
 import { AssetLoadError } from './types';
 
 /** How long a resume may take before a context that is still not running counts as stopped. */
 export const RESUME_GRACE_MS = 1000;
+
+/**
+ * How often a held context's clock is read where a stall of the audio stream
+ * is the only sign that the output moved (Android), and how far the clock may
+ * fall behind the wall clock between two reads before that counts as a stall.
+ */
+const STALL_POLL_MS = 100;
+const STALL_LAG_MS = 40;
+
+/**
+ * How long a sample may take to load before it counts as failed: a fetch that
+ * never answers (the web, a development build's server out of reach) or a
+ * decode that hangs would otherwise leave a session playing in silence.
+ */
+export const LOAD_TIMEOUT_MS = 3000;
 
 /** One player of the engine, as the engine sees it. */
 export interface ClockVoice {
@@ -13,7 +27,7 @@ export interface ClockVoice {
   systemStopped(cause: string): void;
   /** The context was replaced by a new one before it ever ran. */
   contextReplaced(): void;
-  /** The engine gave up for the rest of the run. */
+  /** The engine gave up: no context could run. The next `hold` tries a new one. */
   engineLost(reason: string): void;
 }
 
@@ -24,18 +38,21 @@ export function reasonOf(error: unknown): string {
 /**
  * The app's one audio context and what belongs to it: the decoded samples, the
  * voices that play on it, the audio session while a session holds it, and the
- * system's events. A context that the app did not ask to stop counts as
- * stopped by the system, since phones send no event for it.
+ * system's events. A context that stands though the app did not ask it to
+ * counts as stopped by the system once it has stood longer than the host's
+ * grace, since phones send no event for it.
  */
 export class AudioClockEngine {
   private context: ClockContext | undefined;
-  /** Bumped with each new context: nodes and anchors of an older one are not used. */
+  /** Bumped with each new context: nodes of an older one are not used. */
   generation = 0;
   private unwatch: (() => void) | undefined;
   private readonly decoded = new Map<string, Promise<ClockBuffer>>();
   private readonly voices = new Set<ClockVoice>();
   private readonly holders = new Set<ClockVoice>();
   private sessionTaken = false;
+  /** The system answers for the session later (iOS), and the library may answer from its own flag. */
+  private sessionAnsweredLater = false;
   /** The system has been asked for the session and has not answered: nothing resumes before. */
   private taking = false;
   /** What the app last asked of the context, and whether that request has settled. */
@@ -43,26 +60,31 @@ export class AudioClockEngine {
   private request = 0;
   private settled = true;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Between the start of a system interruption and its end. */
+  /** A stall seen while the context is wanted running: it has its grace to end. */
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastPoll: { wallMs: number; clockS: number } | undefined;
+  private askingHeadphones = false;
+  /** Whether headphones were connected at the last look; unknown before the first answer. */
+  private headphonesSeen: boolean | undefined;
+  /**
+   * Between the start of a system interruption and its end, or the app's own
+   * release of the session: after that release no end may ever come.
+   */
   private interrupted = false;
   /** A context that could not resume was replaced once; a second failure ends the engine. */
   private replacedAfterFailure = false;
   private lostReason: string | undefined;
-  private readonly lostListeners = new ListenerSet<(reason: string) => void>();
 
   constructor(private readonly host: AudioClockHost) {}
 
-  /** Why the engine gave up, once it has. */
-  get lost(): string | undefined {
-    return this.lostReason;
-  }
-
-  onLost(listener: (reason: string) => void): Unsubscribe {
-    return this.lostListeners.add(listener);
-  }
-
-  /** Makes the context if there is none; false once the engine has given up. */
+  /** Makes the context if there is none, afresh after the engine gave up; false where none can be. */
   ready(): boolean {
+    if (this.lostReason !== undefined) {
+      this.lostReason = undefined;
+      this.replacedAfterFailure = false;
+    }
     try {
       this.current();
       return true;
@@ -94,7 +116,11 @@ export class AudioClockEngine {
     this.unwatch = this.host.watch(context, (event) => this.onEvent(event));
   }
 
-  /** Decodes a sample once per context; a failure is not kept, so the next load tries afresh. */
+  /**
+   * Decodes a sample once per context. A failure, a time-out included, is not
+   * kept, so the next load tries afresh; a decode that answers after its
+   * time-out is dropped.
+   */
   decode(assetPath: string): Promise<ClockBuffer> {
     let context: ClockContext;
     try {
@@ -104,12 +130,29 @@ export class AudioClockEngine {
     }
     const known = this.decoded.get(assetPath);
     if (known) return known;
-    const buffer: Promise<ClockBuffer> = this.host.decode(context, assetPath).catch((error) => {
-      if (this.decoded.get(assetPath) === buffer) this.decoded.delete(assetPath);
-      throw error instanceof AssetLoadError
-        ? error
-        : new AssetLoadError(assetPath, reasonOf(error));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new AssetLoadError(assetPath, `not loaded within ${LOAD_TIMEOUT_MS} ms`)),
+        LOAD_TIMEOUT_MS,
+      );
     });
+    const buffer: Promise<ClockBuffer> = Promise.race([
+      this.host.decode(context, assetPath),
+      timedOut,
+    ]).then(
+      (decoded) => {
+        clearTimeout(timer);
+        return decoded;
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        if (this.decoded.get(assetPath) === buffer) this.decoded.delete(assetPath);
+        throw error instanceof AssetLoadError
+          ? error
+          : new AssetLoadError(assetPath, reasonOf(error));
+      },
+    );
     this.decoded.set(assetPath, buffer);
     return buffer;
   }
@@ -127,6 +170,7 @@ export class AudioClockEngine {
   /** A session starts or resumes on `voice`: the audio session, then a running context. */
   hold(voice: ClockVoice): void {
     this.holders.add(voice);
+    this.watchClock();
     const context = this.context;
     // Safari's own state during a call: a tap cannot end it.
     if (context?.state === 'interrupted') {
@@ -136,18 +180,24 @@ export class AudioClockEngine {
       this.run();
       return;
     }
+    this.takeSession(() => this.run());
+  }
+
+  private takeSession(then: () => void): void {
     this.sessionTaken = true;
+    // A new request starts afresh: no end of an earlier loss is waited for.
+    this.interrupted = false;
     const taking = this.host.takeSession();
     if (!taking) {
-      this.run();
+      then();
       return;
     }
+    this.sessionAnsweredLater = true;
     this.taking = true;
     taking.then(
       () => {
         this.taking = false;
-        this.interrupted = false;
-        if (this.holders.size > 0) this.run();
+        if (this.holders.size > 0) then();
       },
       () => {
         this.taking = false;
@@ -194,7 +244,7 @@ export class AudioClockEngine {
         clearTimeout(this.graceTimer);
         this.settled = true;
         this.replacedAfterFailure = false;
-        this.check();
+        if (this.stalled()) this.noticeStall();
       },
       (error: unknown) => {
         if (request !== this.request) return;
@@ -205,24 +255,150 @@ export class AudioClockEngine {
     );
   }
 
-  /** Nothing holds the context and nothing sounds: give the session back, and no audio thread runs. */
+  /**
+   * Nothing holds the context and nothing sounds: stop the audio, then give
+   * the session back. iOS refuses to take back a session under running audio
+   * and the library then keeps counting it active, so the order matters.
+   */
   rest(): void {
     if (this.holders.size > 0) return;
     for (const voice of this.voices) if (voice.isSounding) return;
-    if (this.sessionTaken) {
-      this.sessionTaken = false;
-      this.host.releaseSession();
-    }
+    this.stopWatchingClock();
     const context = this.context;
-    if (!context || this.wanted === 'suspended') return;
-    this.wanted = 'suspended';
-    clearTimeout(this.graceTimer);
-    const request = ++this.request;
-    this.settled = false;
-    const settle = () => {
-      if (request === this.request) this.settled = true;
-    };
-    context.suspend().then(settle, settle);
+    // Also when the library ran it again by itself after a suspend that found it standing.
+    if (context && (this.wanted === 'running' || context.state === 'running')) {
+      this.wanted = 'suspended';
+      clearTimeout(this.graceTimer);
+      const request = ++this.request;
+      this.settled = false;
+      const settle = () => {
+        if (request !== this.request) return;
+        this.settled = true;
+        this.giveSessionBack();
+        this.lookAfterRest(context, request);
+      };
+      context.suspend().then(settle, settle);
+      return;
+    }
+    if (this.settled) this.giveSessionBack();
+  }
+
+  /**
+   * A suspend that finds the context standing (mid-restart after a route
+   * change) does nothing, and the library may then start it again and take
+   * the session with it: once that restart has had its time, stop it again.
+   */
+  private lookAfterRest(context: ClockContext, request: number): void {
+    if (this.host.stallGraceMs <= 0) return;
+    clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => {
+      this.restTimer = undefined;
+      if (request !== this.request || context !== this.context || this.holders.size > 0) return;
+      if (context.state !== 'running') return;
+      this.sessionTaken = true;
+      this.rest();
+    }, this.host.stallGraceMs);
+  }
+
+  private giveSessionBack(): void {
+    if (!this.sessionTaken || this.holders.size > 0) return;
+    this.sessionTaken = false;
+    this.interrupted = false;
+    this.host.releaseSession()?.catch(() => {
+      // Still active for the system: the next rest gives it back.
+      this.sessionTaken = true;
+    });
+  }
+
+  /** The context stands though the app wants it running, and nothing of the app's is under way. */
+  stalled(): boolean {
+    return this.stoppedBySystem() !== undefined;
+  }
+
+  /**
+   * A stall: the library may be restarting its audio by itself (a route
+   * change). Only one that outlasts the grace is a system pause; meanwhile the
+   * clock stands, and what is placed on it sounds once it runs again.
+   */
+  noticeStall(): void {
+    this.askHeadphones();
+    if (this.stallTimer !== undefined) return;
+    if (this.host.stallGraceMs <= 0) {
+      this.check();
+      return;
+    }
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      this.check();
+    }, this.host.stallGraceMs);
+  }
+
+  /**
+   * Android: a stall means the output may have moved. Headphones that were
+   * there and are gone is a system pause; a phone that played on its own
+   * speaker all along plays on.
+   */
+  private askHeadphones(): void {
+    const ask = this.host.headphonesConnected;
+    if (!ask || this.askingHeadphones || this.holders.size === 0) return;
+    this.askingHeadphones = true;
+    const context = this.context;
+    ask.call(this.host).then(
+      (connected) => {
+        this.askingHeadphones = false;
+        const before = this.headphonesSeen;
+        this.headphonesSeen = connected;
+        if (connected || before === false) return;
+        if (context === this.context && this.holders.size > 0)
+          this.silenceAll('headphones removed');
+      },
+      () => {
+        this.askingHeadphones = false;
+      },
+    );
+  }
+
+  /** While held, where only a stall tells that the output moved: the clock is read for one. */
+  private watchClock(): void {
+    const ask = this.host.headphonesConnected;
+    if (!ask || this.pollTimer !== undefined) return;
+    this.lastPoll = undefined;
+    this.headphonesSeen = undefined;
+    // What is connected as the session starts, so a later stall can tell what went.
+    ask.call(this.host).then(
+      (connected) => {
+        this.headphonesSeen ??= connected;
+      },
+      () => undefined,
+    );
+    this.pollTimer = setInterval(() => this.readClock(), STALL_POLL_MS);
+  }
+
+  private stopWatchingClock(): void {
+    clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
+  /** A stall shows as a state that is not running, or, once over, as a clock that fell behind. */
+  private readClock(): void {
+    const context = this.context;
+    if (!context || this.wanted !== 'running' || !this.settled) {
+      this.lastPoll = undefined;
+      return;
+    }
+    const poll = { wallMs: Date.now(), clockS: context.currentTime };
+    const last = this.lastPoll;
+    this.lastPoll = poll;
+    if (context.state !== 'running') {
+      this.noticeStall();
+    } else if (
+      last &&
+      poll.wallMs - last.wallMs - (poll.clockS - last.clockS) * 1000 > STALL_LAG_MS
+    ) {
+      this.askHeadphones();
+    }
   }
 
   /** The cause, when the context stands though the app wants it running. */
@@ -250,8 +426,12 @@ export class AudioClockEngine {
       this.silenceAll(event.cause);
       return;
     }
-    if (event.kind === 'interruption ended') this.interrupted = false;
-    this.check();
+    if (event.kind === 'interruption ended') {
+      this.interrupted = false;
+      this.check();
+    } else if (this.stalled()) {
+      this.noticeStall();
+    }
   }
 
   private resumeFailed(context: ClockContext, error: unknown): void {
@@ -272,9 +452,27 @@ export class AudioClockEngine {
     } catch {
       return;
     }
-    this.run();
-    // A tone started on the context that never ran sounds on the new one.
-    for (const voice of [...this.voices]) voice.contextReplaced();
+    const replace = () => {
+      this.run();
+      // A tone started on the context that never ran sounds on the new one.
+      for (const voice of [...this.voices]) voice.contextReplaced();
+    };
+    if (!this.sessionAnsweredLater || !this.sessionTaken) {
+      replace();
+      return;
+    }
+    // The session counts as granted only once audio runs: the library may have
+    // answered from a stale flag (during a call iOS would refuse). With nothing
+    // running now, give it back and ask the system afresh before the new context.
+    this.sessionTaken = false;
+    this.taking = true;
+    const released = this.host.releaseSession() ?? Promise.resolve();
+    released
+      .catch(() => undefined)
+      .then(() => {
+        this.taking = false;
+        if (this.holders.size > 0) this.takeSession(replace);
+      });
   }
 
   private dropContext(): void {
@@ -283,6 +481,8 @@ export class AudioClockEngine {
     this.unwatch?.();
     this.unwatch = undefined;
     clearTimeout(this.graceTimer);
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
     this.request += 1;
     this.wanted = 'suspended';
     this.settled = true;
@@ -293,11 +493,7 @@ export class AudioClockEngine {
     if (this.lostReason !== undefined) return;
     this.lostReason = reason;
     this.dropContext();
-    if (this.sessionTaken) {
-      this.sessionTaken = false;
-      this.host.releaseSession();
-    }
     for (const voice of [...this.voices]) voice.engineLost(reason);
-    this.lostListeners.notify(reason);
+    this.rest();
   }
 }

@@ -1,220 +1,50 @@
 /**
- * The real session over the real phone seam (the audio-clock engine on the
- * native audio library), on a model of that library for each platform, read
- * from its sources: the C++ core (AudioContext.cpp, BaseAudioContext.cpp,
- * AudioDestinationNode.cpp, AudioScheduledSourceNode.cpp and the host
- * objects), Android (AudioPlayer.cpp, AudioFocusListener.kt, AudioAPIModule.kt)
- * and iOS (AudioEngine.mm, SystemNotificationManager.mm, AudioSessionManager.mm,
- * IOSAudioPlayer.mm, AudioAPIModule.mm).
+ * The real session and the real left and right check over the real phone seam
+ * (the audio-clock engine on the native audio library), on a model of that
+ * library's native code for each platform (test/native_audio_model.ts).
  */
 import type { AppStateStatus } from 'react-native';
 
+import type { EarCheckController as EarCheck } from '@/src/session/controller/ear_check_controller';
 import type { SessionController as Session } from '@/src/session/controller/session_controller';
-import type { FakeAudioPlayer } from './fake';
+import {
+  type ModelContext,
+  type ModelSource,
+  NativeAudioModel,
+  type Os,
+  PLATFORMS,
+  type PlatformTable,
+} from '@/test/native_audio_model';
 
-type Os = 'ios' | 'android';
-
-/** What the library and the system do by themselves, per platform. */
-interface PlatformModel {
-  os: Os;
-  sampleRate: number;
-  /** Frames per render callback: `currentTime` (frames rendered / rate) moves in these steps. */
-  burstFrames: number;
-  /** A call stops the driver, and with it the clock (iOS); Android pauses nothing. */
-  callStopsDriver: boolean;
-  /** Giving the session back pauses the engine (iOS `setAudioSessionActivity(false)`). */
-  deactivationStopsDriver: boolean;
-  /** Interruption events need an audio focus request (Android: observing requests it). */
-  eventsNeedFocus: boolean;
-}
-
-const MODELS: Record<Os, PlatformModel> = {
-  ios: {
-    os: 'ios',
-    sampleRate: 48_000,
-    burstFrames: 512,
-    callStopsDriver: true,
-    deactivationStopsDriver: true,
-    eventsNeedFocus: false,
-  },
-  android: {
-    os: 'android',
-    sampleRate: 48_000,
-    burstFrames: 192,
-    callStopsDriver: false,
-    deactivationStopsDriver: false,
-    eventsNeedFocus: true,
-  },
-};
-
-type SystemListener = (event: Record<string, unknown>) => void;
-
-const mockWorld = {
-  model: MODELS.ios,
+const mockState = {
+  model: undefined as unknown as NativeAudioModel,
   /** Expo Go: the native module is missing and importing the library throws. */
   nativeMissing: false,
-  contexts: [] as MockContext[],
-  /** Contexts (by creation order, from 0) whose resume rejects, or never settles. */
-  failingResumes: new Set<number>(),
-  hangingResumes: new Set<number>(),
-  /** Samples (by module id) whose decode fails, and how many more times. */
-  failingDecodes: new Map<number, number>(),
-  decodes: [] as number[],
-  holdDecodes: false,
-  pendingDecodes: [] as (() => void)[],
-  listeners: new Map<string, Set<SystemListener>>(),
-  /** Android: an audio focus request is held. */
-  focusHeld: false,
-  /** iOS: whether the system lets the session activate (not during a call). */
-  sessionAvailable: true,
-  interruptionsObserved: false,
-  sessionCalls: [] as string[],
+  /** No context can be made on the device. */
+  contextsFail: false,
   appStateListeners: new Set<(status: AppStateStatus) => void>(),
-  mediaPlayers: [] as FakeAudioPlayer[],
 };
 
-function sendSystem(name: string, event: Record<string, unknown> = {}): void {
-  if (name === 'interruption' && mockWorld.model.os === 'ios' && !mockWorld.interruptionsObserved) {
-    return;
-  }
-  for (const listener of [...(mockWorld.listeners.get(name) ?? [])]) listener(event);
-}
-
-/** Seconds to frames, as the core does (`dsp::timeToSampleFrame`). */
-function toFrames(seconds: number): number {
-  return Math.round(seconds * mockWorld.model.sampleRate);
-}
-
-/** Resume, suspend and close settle later, on the library's thread pool. */
-function settleLater(work: () => void): Promise<void> {
-  return new Promise((resolve, reject) =>
-    setTimeout(() => {
-      try {
-        work();
-        resolve();
-      } catch (error) {
-        reject(error);
-      }
-    }, 3),
-  );
-}
-
-class MockContext {
-  readonly destination = {};
-  readonly sources: MockSource[] = [];
-  readonly index = mockWorld.contexts.length;
-  private renderedBefore = 0;
-  private runningSince: number | undefined;
-  private closed = false;
-
-  frames(): number {
-    if (this.runningSince === undefined) return this.renderedBefore;
-    const { sampleRate, burstFrames } = mockWorld.model;
-    const elapsed = ((Date.now() - this.runningSince) * sampleRate) / 1000;
-    return this.renderedBefore + Math.floor(elapsed / burstFrames) * burstFrames;
-  }
-  get currentTime(): number {
-    return this.frames() / mockWorld.model.sampleRate;
-  }
-  /** Only running, suspended or closed; suspended whenever the driver stands. */
-  get state(): string {
-    if (this.closed) return 'closed';
-    return this.runningSince === undefined ? 'suspended' : 'running';
-  }
-  startDriver(): void {
-    if (this.runningSince === undefined && !this.closed) this.runningSince = Date.now();
-  }
-  stopDriver(): void {
-    if (this.runningSince === undefined) return;
-    this.renderedBefore = this.frames();
-    this.runningSince = undefined;
-  }
-  resume(): Promise<void> {
-    if (mockWorld.hangingResumes.has(this.index)) return new Promise(() => undefined);
-    return settleLater(() => {
-      if (this.closed || mockWorld.failingResumes.has(this.index)) {
-        throw new Error('Failed to resume audio context.');
-      }
-      // iOS starts the engine only with an active session.
-      if (mockWorld.model.os === 'ios' && !mockWorld.sessionAvailable) {
-        throw new Error('Failed to resume audio context.');
-      }
-      this.startDriver();
-    });
-  }
-  suspend(): Promise<void> {
-    return settleLater(() => this.stopDriver());
-  }
-  close(): Promise<void> {
-    return settleLater(() => {
-      this.stopDriver();
-      this.closed = true;
-    });
-  }
-  createBufferSource(): MockSource {
-    const source = new MockSource(this);
-    this.sources.push(source);
-    return source;
-  }
-  decodeAudioData(source: number): Promise<{ duration: number; source: number }> {
-    mockWorld.decodes.push(source);
-    return new Promise((resolve, reject) => {
-      const finish = () => {
-        const failures = mockWorld.failingDecodes.get(source) ?? 0;
-        if (failures > 0) {
-          mockWorld.failingDecodes.set(source, failures - 1);
-          reject(new Error('Failed to decode audio data.'));
-        } else {
-          resolve({ duration: toneSeconds(source), source });
-        }
-      };
-      if (mockWorld.holdDecodes) mockWorld.pendingDecodes.push(finish);
-      else setTimeout(finish, 5);
-    });
-  }
-}
-
-class MockSource {
-  buffer: { duration: number; source: number } | null = null;
-  connected = false;
-  startFrame: number | undefined;
-  stopFrame: number | undefined;
-  disconnectFrame: number | undefined;
-  endedListeners = 0;
-  constructor(private readonly context: MockContext) {}
-  set onEnded(callback: unknown) {
-    if (callback) this.endedListeners += 1;
-  }
-  connect(): void {
-    this.connected = true;
-  }
-  disconnect(): void {
-    this.connected = false;
-    this.disconnectFrame ??= this.context.frames();
-  }
-  // Both are scheduled for the next render, which begins at the frames rendered by now.
-  start(when = 0): void {
-    if (this.startFrame !== undefined) throw new Error('Cannot call start more than once');
-    this.startFrame = Math.max(toFrames(when), this.context.frames());
-  }
-  stop(when = 0): void {
-    if (this.startFrame === undefined) {
-      throw new Error('Cannot call stop without calling start first');
-    }
-    this.stopFrame ??= Math.max(toFrames(when), this.context.frames());
-  }
-  /** The frames of it that were rendered, from and to; a disconnected source is not processed. */
-  heard(): [number, number] | undefined {
-    if (this.startFrame === undefined || !this.buffer) return undefined;
-    const to = Math.min(
-      this.startFrame + toFrames(this.buffer.duration),
-      this.stopFrame ?? Infinity,
-      this.disconnectFrame ?? Infinity,
-      this.context.frames(),
+jest.mock('react-native-audio-api', () => {
+  if (mockState.nativeMissing) {
+    throw new Error(
+      'Failed to install react-native-audio-api: The native module could not be found.',
     );
-    return to > this.startFrame ? [this.startFrame, to] : undefined;
   }
-}
+  const model = mockState.model;
+  return {
+    AudioContext: jest.fn(() => {
+      if (mockState.contextsFail) throw new Error('Failed to create the audio context.');
+      return model.createContext();
+    }),
+    AudioManager: model.audioManager,
+  };
+});
+
+jest.mock('@/assets/samples', () => jest.requireActual('@/test/numbered_samples'));
+
+// The controllers reach the player through the seam's index, which test/setup.ts mocks.
+jest.unmock('@/platform/audio_player');
 
 function toneSeconds(source: number): number {
   const { TONES } = jest.requireActual('../../scripts/assets/tones') as {
@@ -223,110 +53,52 @@ function toneSeconds(source: number): number {
   return TONES.find((tone) => tone.id === Math.floor(source / 10))!.durationMs / 1000;
 }
 
-const mockAudioManager = {
-  getDevicePreferredSampleRate: () => mockWorld.model.sampleRate,
-  setAudioSessionOptions: jest.fn(),
-  observeAudioInterruptions: jest.fn((param: string | boolean) => {
-    if (mockWorld.model.os === 'android') {
-      // Android: a focus type requests focus, false gives it back.
-      mockWorld.focusHeld = param !== false;
-    } else {
-      mockWorld.interruptionsObserved = param !== false;
-    }
-  }),
-  setAudioSessionActivity: jest.fn(async (active: boolean) => {
-    mockWorld.sessionCalls.push(active ? 'activate' : 'deactivate');
-    if (mockWorld.model.os !== 'ios') return;
-    if (active && !mockWorld.sessionAvailable) throw new Error('Failed to set audio session');
-    if (!active && mockWorld.model.deactivationStopsDriver) {
-      for (const context of mockWorld.contexts) context.stopDriver();
-    }
-  }),
-  addSystemEventListener: (name: string, callback: SystemListener) => {
-    const set = mockWorld.listeners.get(name) ?? new Set();
-    mockWorld.listeners.set(name, set);
-    set.add(callback);
-    return { remove: () => set.delete(callback) };
-  },
-};
-
-jest.mock('react-native-audio-api', () => {
-  if (mockWorld.nativeMissing) {
-    throw new Error(
-      'Failed to install react-native-audio-api: The native module could not be found.',
-    );
-  }
-  return {
-    AudioContext: jest.fn(() => {
-      const context = new MockContext();
-      mockWorld.contexts.push(context);
-      return context;
-    }),
-    AudioManager: mockAudioManager,
-  };
-});
-
-// The media player has model tests of its own: here it is the seam's own fake.
-jest.mock('./media_player', () => ({
-  createMediaPlayer: () => {
-    const { FakeAudioPlayer } = jest.requireActual('./fake') as typeof import('./fake');
-    const player = new FakeAudioPlayer();
-    mockWorld.mediaPlayers.push(player);
-    return player;
-  },
-}));
-
-jest.mock('@/assets/samples', () => jest.requireActual('@/test/numbered_samples'));
-
-// The controller reaches the player through the seam's index, which test/setup.ts mocks.
-jest.unmock('./index');
-
 const TONE = { left: 'assets/SM2L.wav', right: 'assets/SM2R.wav', leftId: 21, rightId: 22 };
 const FIRST_TONE_S = toneSeconds(TONE.leftId);
+const SPEAKER_ONLY = ['Built-in Earpiece', 'Built-in Speaker'];
+const WIRED = [...SPEAKER_ONLY, 'Wired Headphones'];
 
 /** The app's modules, loaded afresh for each test: one engine per run of the app. */
 let app: {
   SessionController: typeof Session;
+  EarCheckController: typeof EarCheck;
   registry: typeof import('@/facility/controller_registry').controllerRegistry;
+  notices: typeof import('@/facility/notices/notices');
+  tr: typeof import('@/helper/text_lookup').tr;
   wakeLock: typeof import('@/platform/wake_lock/fake').fakeWakeLock;
   lifecycle: typeof import('@/platform/lifecycle/fake').fakeLifecycle;
 };
+let model: NativeAudioModel;
 let logs: string[];
 let errors: unknown[][];
 
-function resetWorld(model: PlatformModel): void {
-  Object.assign(mockWorld, {
+function resetWorld(table: PlatformTable): void {
+  model = new NativeAudioModel(table, toneSeconds);
+  // Headphones are in from the start.
+  model.android.outputs = [...WIRED];
+  Object.assign(mockState, {
     model,
     nativeMissing: false,
-    contexts: [],
-    failingResumes: new Set(),
-    hangingResumes: new Set(),
-    failingDecodes: new Map(),
-    decodes: [],
-    holdDecodes: false,
-    pendingDecodes: [],
-    listeners: new Map(),
-    focusHeld: false,
-    sessionAvailable: true,
-    interruptionsObserved: false,
-    sessionCalls: [],
+    contextsFail: false,
     appStateListeners: new Set(),
-    mediaPlayers: [],
   });
 }
 
 function loadApp(): void {
   jest.resetModules();
   const rn = require('react-native') as typeof import('react-native');
-  jest.replaceProperty(rn.Platform, 'OS', mockWorld.model.os);
+  jest.replaceProperty(rn.Platform, 'OS', model.table.os);
   jest.spyOn(rn.AppState, 'addEventListener').mockImplementation((_type, listener) => {
     const onChange = listener as (status: AppStateStatus) => void;
-    mockWorld.appStateListeners.add(onChange);
-    return { remove: () => mockWorld.appStateListeners.delete(onChange) };
+    mockState.appStateListeners.add(onChange);
+    return { remove: () => mockState.appStateListeners.delete(onChange) };
   });
   app = {
     SessionController: require('@/src/session/controller/session_controller').SessionController,
+    EarCheckController: require('@/src/session/controller/ear_check_controller').EarCheckController,
     registry: require('@/facility/controller_registry').controllerRegistry,
+    notices: require('@/facility/notices/notices'),
+    tr: require('@/helper/text_lookup').tr,
     wakeLock: require('@/platform/wake_lock/fake').fakeWakeLock,
     lifecycle: require('@/platform/lifecycle/fake').fakeLifecycle,
   };
@@ -343,6 +115,7 @@ beforeEach(() => {
 
 afterEach(() => {
   app.registry.clear();
+  app.notices.resetNotices();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -357,12 +130,12 @@ async function newSession(): Promise<Session> {
   return session;
 }
 
-function allSources(): MockSource[] {
-  return mockWorld.contexts.flatMap((context) => context.sources);
+function allSources(): ModelSource[] {
+  return model.contexts.flatMap((context) => context.sources);
 }
 
 interface Heard {
-  context: MockContext;
+  context: ModelContext;
   from: number;
   to: number;
   side: 'L' | 'R';
@@ -371,7 +144,7 @@ interface Heard {
 /** Every tone that sounded, in order. */
 function heardTones(): Heard[] {
   const tones: Heard[] = [];
-  for (const context of mockWorld.contexts) {
+  for (const context of model.contexts) {
     for (const source of context.sources) {
       const heard = source.heard();
       if (!heard) continue;
@@ -383,18 +156,18 @@ function heardTones(): Heard[] {
 }
 
 /** Where each context's clock stands now, so later sound can be told apart. */
-function clockMarks(): Map<MockContext, number> {
-  return new Map(mockWorld.contexts.map((context) => [context, context.frames()]));
+function clockMarks(): Map<ModelContext, number> {
+  return new Map(model.contexts.map((context) => [context, context.frames()]));
 }
 
 /** Tones that sounded after `marks`, on any context. */
-function heardSince(marks: Map<MockContext, number>): Heard[] {
+function heardSince(marks: Map<ModelContext, number>): Heard[] {
   return heardTones().filter((tone) => tone.to > (marks.get(tone.context) ?? 0));
 }
 
 function listenerCount(): number {
-  let count = mockWorld.appStateListeners.size;
-  for (const set of mockWorld.listeners.values()) count += set.size;
+  let count = mockState.appStateListeners.size;
+  for (const set of model.listeners.values()) count += set.size;
   return count;
 }
 
@@ -402,11 +175,29 @@ function pausedLines(): string[] {
   return logs.filter((line) => line.startsWith('Session paused'));
 }
 
-/** Session and focus are given back, and no audio thread runs. */
+function noticeMessage(): string | undefined {
+  return app.notices.currentNotice()?.notice.message;
+}
+
+/**
+ * Session and focus are given back. On iOS no audio runs then; on Android the
+ * library may run a stream again by itself after a route change.
+ */
 function expectAudioGivenBack(): void {
-  if (mockWorld.model.os === 'ios') expect(mockWorld.sessionCalls.at(-1)).toBe('deactivate');
-  else expect(mockWorld.focusHeld).toBe(false);
-  for (const context of mockWorld.contexts) expect(context.state).not.toBe('running');
+  if (model.table.os === 'ios') {
+    expect(model.sessionCalls.at(-1)).toBe('deactivate');
+    expect(model.ios.systemActive).toBe(false);
+    for (const context of model.contexts) expect(context.driverRunning()).toBe(false);
+  } else {
+    expect(model.android.focusRequest).toBeUndefined();
+  }
+}
+
+/** Every pause between two tones, in ms on the audio clock, less the pause asked for. */
+function pauseErrorsMs(tones: Heard[], gapMs: number): number[] {
+  return tones
+    .slice(1)
+    .map((tone, i) => ((tone.from - tones[i]!.to) / model.table.sampleRate) * 1000 - gapMs);
 }
 
 /** After a resume: tones from the left, one a cycle, alternating. */
@@ -419,21 +210,42 @@ async function expectOneChainFromLeft(cycles: number, gapMs: number): Promise<vo
   sides.forEach((side, i) => expect(side).toBe(i % 2 === 0 ? 'L' : 'R'));
 }
 
+function appState(...statuses: AppStateStatus[]): void {
+  for (const status of statuses) {
+    for (const listener of [...mockState.appStateListeners]) listener(status);
+  }
+}
+
+/** When a cause comes: ms after the play tap, with the first load held for "during a load". */
+const MOMENTS = [
+  ['mid-tone', FIRST_TONE_S * 500],
+  ['mid-pause', FIRST_TONE_S * 1000 + 500],
+  ['during a load', 20],
+] as const;
+
+/** For a stall, which only shows when the clock is looked at: the pause row spans an onset. */
+const ROUTE_MOMENTS = [
+  ['mid-tone', FIRST_TONE_S * 500],
+  ['across the next onset', FIRST_TONE_S * 1000 + 1000 - 150],
+  ['during a load', 20],
+] as const;
+
+type Moment = (typeof MOMENTS)[number][0] | (typeof ROUTE_MOMENTS)[number][0];
+
+/** Starts a session and lets it run to `atMs`; "during a load" holds the first load there. */
+async function playUntil(moment: Moment, atMs: number): Promise<Session> {
+  model.holdDecodes = moment === 'during a load';
+  const session = await newSession();
+  session.playPause();
+  await advance(atMs);
+  return session;
+}
+
 interface SystemCause {
   name: string;
   cause: string;
   begin(): void;
   end(): void;
-}
-
-function appState(...statuses: AppStateStatus[]): void {
-  for (const status of statuses) {
-    for (const listener of [...mockWorld.appStateListeners]) listener(status);
-  }
-}
-
-function stopDrivers(): void {
-  for (const context of mockWorld.contexts) context.stopDriver();
 }
 
 /** Each system pause on each platform, with what the library and the system do by themselves. */
@@ -442,9 +254,7 @@ function systemCauses(os: Os): SystemCause[] {
     name: 'the app leaving the foreground',
     cause: 'app left the foreground',
     begin: () => {
-      appState(
-        ...(os === 'ios' ? (['inactive', 'background'] as const) : (['background'] as const)),
-      );
+      appState(...(os === 'ios' ? (['inactive', 'background'] as const) : ['background' as const]));
       app.lifecycle.emit('inactive');
       app.lifecycle.emit('paused');
     },
@@ -453,72 +263,42 @@ function systemCauses(os: Os): SystemCause[] {
       app.lifecycle.emit('resumed');
     },
   };
-  const stoppedContext: SystemCause = {
+  const stoppedDriver: SystemCause = {
     name: 'the driver stopped by the system, with no event',
     cause: 'audio context suspended',
-    begin: stopDrivers,
+    begin: () => model.driverStoppedBySystem(),
     end: () => undefined,
   };
-  if (os === 'ios') {
-    return [
-      {
-        name: 'a call',
-        cause: 'audio interruption',
-        begin: () => {
-          // The system stops the engine and the clock, and refuses the session meanwhile.
-          if (mockWorld.model.callStopsDriver) stopDrivers();
-          mockWorld.sessionAvailable = false;
-          sendSystem('interruption', { type: 'began', shouldResume: false });
-        },
-        end: () => {
-          mockWorld.sessionAvailable = true;
-          sendSystem('interruption', { type: 'ended', shouldResume: true });
-          // Unobserved, the library restarts the engine by itself, and connected sources play.
-          if (!mockWorld.interruptionsObserved) mockWorld.contexts.forEach((c) => c.startDriver());
-        },
-      },
-      {
-        name: 'headphones out',
-        cause: 'headphones removed',
-        // Then the library restarts its engine by itself: the driver keeps running.
-        begin: () => sendSystem('routeChange', { reason: 'OldDeviceUnavailable' }),
-        end: () => sendSystem('routeChange', { reason: 'NewDeviceAvailable' }),
-      },
-      stoppedContext,
-      leaveForeground,
-    ];
-  }
-  // Android: focus events come only while a focus request is held; nothing stops by itself.
-  const focus = (name: string, event: Record<string, unknown>) => {
-    if (mockWorld.focusHeld || !mockWorld.model.eventsNeedFocus) sendSystem(name, event);
+  const call: SystemCause = {
+    name: 'a call',
+    cause: os === 'ios' ? 'audio interruption' : 'audio focus lost',
+    begin: () => model.callBegins(),
+    end: () => model.callEnds(),
   };
+  const headphonesOut: SystemCause = {
+    name: 'headphones out',
+    cause: 'headphones removed',
+    begin: () => model.routeChange('OldDeviceUnavailable', { outputs: SPEAKER_ONLY }),
+    end: () => model.routeChange('NewDeviceAvailable', { outputs: WIRED }),
+  };
+  if (os === 'ios') return [call, headphonesOut, stoppedDriver, leaveForeground];
   return [
+    call,
     {
-      name: 'a call (focus lost for a moment)',
+      name: 'focus taken for good',
       cause: 'audio focus lost',
-      begin: () => focus('interruption', { type: 'began', shouldResume: false }),
-      end: () => focus('interruption', { type: 'ended', shouldResume: true }),
-    },
-    {
-      name: 'focus lost for good',
-      cause: 'audio focus lost',
-      begin: () => focus('interruption', { type: 'began', shouldResume: false }),
+      begin: () => model.focusTakenForGood(),
       end: () => undefined,
     },
-    {
-      name: 'a duck',
-      cause: 'audio ducked',
-      begin: () => focus('duck', {}),
-      end: () => focus('interruption', { type: 'ended', shouldResume: true }),
-    },
-    stoppedContext,
+    headphonesOut,
+    stoppedDriver,
     leaveForeground,
   ];
 }
 
-describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', (model) => {
+describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model', (table) => {
   beforeEach(() => {
-    resetWorld(model);
+    resetWorld(table);
     loadApp();
   });
 
@@ -546,13 +326,7 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
     expect(tones.length).toBeGreaterThanOrEqual(cycles - 2);
     expect(tones.length).toBeLessThanOrEqual(cycles + 3);
     tones.forEach((tone, i) => expect(tone.side).toBe(i % 2 === 0 ? 'L' : 'R'));
-    const worstMs = Math.max(
-      ...tones.slice(1).map((tone, i) => {
-        const pauseMs = ((tone.from - tones[i]!.to) / model.sampleRate) * 1000;
-        return Math.abs(pauseMs - gapMs);
-      }),
-    );
-    expect(worstMs).toBeLessThan(1);
+    expect(Math.max(...pauseErrorsMs(tones, gapMs).map(Math.abs))).toBeLessThan(1);
     // The development build's record reads the same clock.
     expect(logs.filter((line) => line.startsWith('Tone pause error ms'))).toEqual([
       expect.stringMatching(
@@ -562,7 +336,8 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
     for (const count of counts.slice(1)) expect(count).toEqual(counts[0]);
     // The clock tells each end: no listener per node.
     expect(allSources().every((source) => source.endedListeners === 0)).toBe(true);
-    expect(mockWorld.contexts).toHaveLength(1);
+    expect(model.contexts).toHaveLength(1);
+    await advance(100);
     expectAudioGivenBack();
     expect(errors).toEqual([]);
   });
@@ -579,19 +354,16 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
       const sounding = heardTones().length;
       // Taken for the session: the iOS session (playback: the silent switch does not mute it,
       // no mixing), Android's focus for a while.
-      expect(mockAudioManager.setAudioSessionOptions).toHaveBeenCalledWith(
+      expect(model.audioManager.setAudioSessionOptions).toHaveBeenCalledWith(
         expect.objectContaining({ iosCategory: 'playback', iosOptions: [] }),
       );
-      if (model.os === 'ios') expect(mockWorld.sessionCalls).toEqual(['activate']);
-      else
-        expect(mockAudioManager.observeAudioInterruptions).toHaveBeenLastCalledWith(
-          'gainTransient',
-        );
+      if (table.os === 'ios') expect(model.sessionCalls).toEqual(['activate']);
+      else expect(model.android.focusRequest).toBe('gainTransient');
       session.playPause();
       await advance(5_000);
       const tones = heardTones();
       expect(tones).toHaveLength(sounding);
-      expect((tones[0]!.to - tones[0]!.from) / model.sampleRate).toBeCloseTo(FIRST_TONE_S, 3);
+      expect((tones[0]!.to - tones[0]!.from) / table.sampleRate).toBeCloseTo(FIRST_TONE_S, 2);
       expectAudioGivenBack();
       expect(allSources().filter((source) => source.connected).length).toBeLessThanOrEqual(6);
       session.playPause();
@@ -603,32 +375,76 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
     },
   );
 
-  describe.each(systemCauses(model.os))('$name', (systemCause) => {
+  describe('a tone that has not begun when the pause is tapped is cut before its onset', () => {
+    const GAP_MS = 1000;
+    /** Tones placed on the clock whose first frame is not rendered yet. */
+    const placedAhead = () =>
+      allSources().filter((source) => source.startFrame !== undefined && !source.heard()).length;
+
     it.each([
-      ['mid-tone', FIRST_TONE_S * 500],
-      ['mid-pause', FIRST_TONE_S * 1000 + 500],
-      ['during a load', 20],
-    ])(
-      '%s pauses the session and nothing sounds until the person resumes',
+      // The gap timer hands the next tone over 120 ms before its onset.
+      ['the next tone, placed on the clock inside the lead', FIRST_TONE_S * 1000 + GAP_MS - 10, 1],
+      ['the first tone, still loading', 2, 0],
+    ])('%s', async (_tone, atMs, placed) => {
+      // Held from the start, the first tone's load is still under way at the tap.
+      model.holdDecodes = placed === 0;
+      const session = await newSession();
+      session.playPause();
+      await advance(atMs);
+      expect(placedAhead()).toBe(placed);
+      const heard = heardTones().length;
+      session.playPause();
+      model.finishHeldDecodes();
+      await advance(5_000);
+      expect(heardTones()).toHaveLength(heard);
+      expectAudioGivenBack();
+      session.playPause();
+      await expectOneChainFromLeft(4, GAP_MS);
+      expect(errors).toEqual([]);
+    });
+
+    it('the check: its tone, placed ahead when the app leaves the foreground, never sounds; "Play again" plays it', async () => {
+      const check = app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+      await advance(10);
+      expect(placedAhead()).toBe(1);
+      const leaveForeground = systemCauses(table.os).find((cause) =>
+        cause.name.includes('foreground'),
+      )!;
+      leaveForeground.begin();
+      await advance(3_000);
+      expect(heardTones()).toEqual([]);
+      leaveForeground.end();
+      check.onPlayAgain();
+      await advance(1_000);
+      expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  describe.each(systemCauses(table.os))('$name', (systemCause) => {
+    it.each(MOMENTS)(
+      '%s pauses the session, cuts the tone, and nothing sounds until the person resumes',
       async (moment, atMs) => {
-        // Held from the start, the first load is still under way when the cause comes.
-        mockWorld.holdDecodes = moment === 'during a load';
-        const playing = await newSession();
-        playing.playPause();
-        await advance(atMs);
-        const marks = clockMarks();
+        const playing = await playUntil(moment, atMs);
+        const sounding = heardTones().length;
         systemCause.begin();
         await advance(10);
-        mockWorld.holdDecodes = false;
-        for (const finish of mockWorld.pendingDecodes.splice(0)) finish();
-        // A stop with no event shows at the tone's end or at the next tone.
-        await advance(1_500);
+        model.finishHeldDecodes();
+        // A stop with no event shows at the next look at the clock, once its grace has passed.
+        await advance(2_500);
         expect(pausedLines()).toEqual([`Session paused: ${systemCause.cause}`]);
         expect(playing.isPlaying.value).toBe(false);
         expect(playing.isStarted.value).toBe(true);
         expect(app.wakeLock.enabled).toBe(false);
+        // The tone that sounded was cut: nothing of the session sounded after the cause.
+        expect(heardTones()).toHaveLength(sounding);
+        if (moment === 'mid-tone') {
+          const cut = heardTones()[0]!;
+          expect((cut.to - cut.from) / table.sampleRate).toBeLessThan(FIRST_TONE_S);
+        }
 
         // Its end (shouldResume, the foreground again) resumes nothing.
+        const marks = clockMarks();
         systemCause.end();
         await advance(5_000);
         expect(heardSince(marks)).toEqual([]);
@@ -641,36 +457,58 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
     );
   });
 
-  it('stops and leaves during an interruption with nothing sounding after it ends', async () => {
-    const [interruption] = systemCauses(model.os);
-    const session = await newSession();
-    session.playPause();
-    await advance(FIRST_TONE_S * 500);
-    const marks = clockMarks();
-    interruption!.begin();
-    await advance(100);
-    session.stopTimer();
-    interruption!.end();
-    await advance(3_000);
-    expect(heardSince(marks)).toEqual([]);
+  describe('a route that arrives, with the library restarting its audio', () => {
+    it.each(ROUTE_MOMENTS)(
+      '%s: a short stall keeps the session playing, one alternation with exact pauses; one past its grace pauses',
+      async (moment, atMs) => {
+        const session = await playUntil(moment, atMs);
+        model.routeChange('NewDeviceAvailable', { outputs: [...WIRED, 'Bluetooth A2DP'] });
+        await advance(10);
+        model.finishHeldDecodes();
+        await advance(8_000);
+        expect(pausedLines()).toEqual([]);
+        expect(session.isPlaying.value).toBe(true);
+        const tones = heardTones();
+        expect(tones.length).toBeGreaterThan(6);
+        tones.forEach((tone, i) => expect(tone.side).toBe(i % 2 === 0 ? 'L' : 'R'));
+        const gapMs = session.toneGapMs.value;
+        expect(Math.max(...pauseErrorsMs(tones, gapMs).map(Math.abs))).toBeLessThan(1);
+        expect(model.contexts).toHaveLength(1);
 
-    session.playPause();
-    await advance(FIRST_TONE_S * 500);
-    const again = clockMarks();
-    interruption!.begin();
-    await advance(100);
-    app.registry.clear();
-    interruption!.end();
-    await advance(3_000);
-    expect(heardSince(again)).toEqual([]);
-    expectAudioGivenBack();
-    expect(allSources().filter((source) => source.connected)).toEqual([]);
-    expect(errors).toEqual([]);
+        // The next one takes longer than a resume may.
+        model.routeChange('NewDeviceAvailable', { stallMs: 3_000, outputs: WIRED });
+        await advance(2_500);
+        expect(pausedLines()).toEqual(['Session paused: audio context suspended']);
+      },
+    );
   });
+
+  it.each([
+    ['whose resume rejects', 'failingResumes'],
+    ['that does not start', 'hangingResumes'],
+  ] as const)(
+    'pauses with a notice when no context can run (one %s, and a new one), and the next tap tries a new context',
+    async (_kind, failure) => {
+      model[failure] = new Set([0, 1]);
+      const session = await newSession();
+      session.playPause();
+      await advance(2_500);
+      expect([session.isStarted.value, session.isPlaying.value]).toEqual([true, false]);
+      expect(noticeMessage()).toBe(app.tr('sound_needs_app_build'));
+      expect(model.contexts.map((context) => context.state)).toEqual(['closed', 'closed']);
+      expect(heardTones()).toEqual([]);
+      await advance(1_000);
+      expectAudioGivenBack();
+
+      session.playPause();
+      await expectOneChainFromLeft(4, session.toneGapMs.value);
+      expect(model.contexts).toHaveLength(3);
+    },
+  );
 
   it('fails a sample that cannot be decoded, plays the others, and tries it afresh the next time', async () => {
     // The decode ahead and the session's own load both fail; the next one works.
-    mockWorld.failingDecodes.set(TONE.rightId, 2);
+    model.failingDecodes.set(TONE.rightId, 2);
     const session = await newSession();
     session.playPause();
     await advance(FIRST_TONE_S * 1000 + 1_500);
@@ -686,83 +524,265 @@ describe.each(Object.values(MODELS))('the audio-clock engine on the $os model', 
     session.playPause();
     await advance(FIRST_TONE_S * 1000 + 1_500);
     expect(heardTones().map((tone) => tone.side)).toEqual(['L', 'L', 'R']);
-    expect(mockWorld.decodes.filter((id) => id === TONE.rightId)).toHaveLength(3);
+    expect(model.decodes.filter((id) => id === TONE.rightId)).toHaveLength(3);
   });
 
-  it.each([
-    ['whose resume rejects', 'failingResumes'],
-    ['that does not start', 'hangingResumes'],
-  ] as const)(
-    'moves to the media player for the rest of the run when no context can run (one %s), and says so',
-    async (_kind, failure) => {
-      // The context does not resume, and neither does a new one.
-      mockWorld[failure] = new Set([0, 1]);
-      const session = await newSession();
-      const failures: [string, string][] = [];
-      session.audioPlayer.onSampleFailure((path, reason) => failures.push([path, reason]));
-      session.playPause();
-      await advance(2_100);
-      expect(failures).toEqual([[TONE.left, expect.stringContaining('cannot run')]]);
-      expect(logs.filter((line) => line.startsWith('Audio engine unavailable'))).toHaveLength(1);
-      expect(mockWorld.contexts.map((context) => context.state)).toEqual(['closed', 'closed']);
+  describe('a load that never settles (a development server out of reach)', () => {
+    const NOTICE = 'This tone could not be played. Choose another tone or try again.';
+    const decodesOf = (id: number) => model.decodes.filter((decoded) => decoded === id).length;
 
-      // The same session plays on, on the media player; so does a new one.
-      if (session.isPlaying.value) session.playPause();
+    it('pauses the session after 3 s with the notice; once the server answers, resume, stop and a new session sound', async () => {
+      // Every decode hangs, also the ones begun when the player was made.
+      model.holdDecodes = true;
+      const session = await newSession();
       session.playPause();
-      await advance(10);
-      expect(mockWorld.mediaPlayers).toHaveLength(1);
-      expect(mockWorld.mediaPlayers[0]!.played).toEqual([TONE.left]);
+      await advance(2_900);
+      expect(session.isPlaying.value).toBe(true);
+      await advance(200);
+      expect(logs.filter((line) => line.startsWith('Tone could not be played'))).toEqual([
+        `Tone could not be played: ${TONE.left} (not loaded within 3000 ms)`,
+      ]);
+      expect(noticeMessage()).toBe(NOTICE);
+      expect([session.isStarted.value, session.isPlaying.value]).toEqual([true, false]);
+
+      // The server answers again; the decodes that hung never do.
+      model.holdDecodes = false;
+      const decodes = decodesOf(TONE.leftId);
+      session.playPause();
+      await expectOneChainFromLeft(3, session.toneGapMs.value);
+      expect(decodesOf(TONE.leftId)).toBe(decodes + 1);
+      session.stopTimer();
+      session.playPause();
+      await expectOneChainFromLeft(2, session.toneGapMs.value);
       app.registry.clear();
       const next = await newSession();
       next.playPause();
-      await advance(10);
-      expect(mockWorld.mediaPlayers).toHaveLength(2);
-      expect(mockWorld.contexts).toHaveLength(2);
-      expect(heardTones()).toEqual([]);
-    },
-  );
+      await expectOneChainFromLeft(2, next.toneGapMs.value);
+      expect(errors).toEqual([]);
+    });
 
-  (model.os === 'ios' ? it : it.skip)(
-    'pauses a session started during a call, when the session cannot be had, and keeps the engine',
-    async () => {
-      // The call began before the app was opened: no event came.
-      mockWorld.sessionAvailable = false;
-      const session = await newSession();
-      session.playPause();
-      await advance(2_000);
-      expect(pausedLines()).toEqual(['Session paused: audio session unavailable']);
+    it('tells the check after 3 s, and "Play again" loads the sample afresh', async () => {
+      model.holdDecodes = true;
+      const check = app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+      await advance(3_100);
+      expect(noticeMessage()).toBe(NOTICE);
       expect(heardTones()).toEqual([]);
-      mockWorld.sessionAvailable = true;
-      session.playPause();
-      await expectOneChainFromLeft(3, session.toneGapMs.value);
-      expect(mockWorld.mediaPlayers).toEqual([]);
-    },
-  );
+      model.holdDecodes = false;
+      check.onPlayAgain();
+      await advance(1_000);
+      expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
+      expect(errors).toEqual([]);
+    });
+  });
 
   it('plays on a new context when only the first one cannot resume', async () => {
-    mockWorld.failingResumes = new Set([0]);
+    model.failingResumes = new Set([0]);
     const session = await newSession();
     session.playPause();
     await expectOneChainFromLeft(4, session.toneGapMs.value);
-    expect(mockWorld.contexts.map((context) => context.state)).toEqual(['closed', 'running']);
-    expect(mockWorld.mediaPlayers).toEqual([]);
-    expect(logs.filter((line) => line.startsWith('Audio engine unavailable'))).toEqual([]);
+    expect(model.contexts.map((context) => context.state)).toEqual(['closed', 'running']);
+    expect(noticeMessage()).toBeUndefined();
+  });
+
+  it('stops and leaves during an interruption with nothing sounding after it ends', async () => {
+    const session = await newSession();
+    session.playPause();
+    await advance(FIRST_TONE_S * 500);
+    model.callBegins();
+    await advance(100);
+    session.stopTimer();
+    const marks = clockMarks();
+    model.callEnds();
+    await advance(3_000);
+    expect(heardSince(marks)).toEqual([]);
+
+    session.playPause();
+    await advance(FIRST_TONE_S * 500);
+    model.callBegins();
+    await advance(100);
+    app.registry.clear();
+    const again = clockMarks();
+    model.callEnds();
+    await advance(3_000);
+    expect(heardSince(again)).toEqual([]);
+    expectAudioGivenBack();
+    expect(allSources().filter((source) => source.connected)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 
-describe('Expo Go, where the native audio module is missing', () => {
+describe.each([
+  ['Expo Go, where the native audio module is missing', 'nativeMissing'],
+  ['a device where no audio context can be made', 'contextsFail'],
+] as const)('%s', (_name, setting) => {
   beforeEach(() => {
-    resetWorld(MODELS.android);
-    mockWorld.nativeMissing = true;
+    resetWorld(PLATFORMS.android);
+    mockState[setting] = true;
     loadApp();
   });
 
-  it('plays a session on the media player', async () => {
+  it('starts neither a session nor the check, and says that sound needs the app’s own build', async () => {
     const session = await newSession();
     session.playPause();
     await advance(10);
-    expect(mockWorld.mediaPlayers).toHaveLength(1);
-    expect(mockWorld.mediaPlayers[0]!.played).toEqual([TONE.left]);
-    expect(mockWorld.contexts).toEqual([]);
+    expect([session.isStarted.value, session.isPlaying.value]).toEqual([false, false]);
+    expect(app.wakeLock.enabled).toBe(false);
+    expect(noticeMessage()).toBe(app.tr('sound_needs_app_build'));
+    app.registry.clear();
+    app.notices.resetNotices();
+
+    app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+    await advance(10);
+    expect(noticeMessage()).toBe(app.tr('sound_needs_app_build'));
+    expect(heardTones()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('Android', () => {
+  beforeEach(() => {
+    resetWorld(PLATFORMS.android);
+    loadApp();
+  });
+
+  /** How the context fails while the session is paused after the loss. */
+  const CONTEXT_FAILURES = {
+    // The headphones come out and the stream cannot reopen: that context is dead.
+    'its stream cannot reopen': () =>
+      model.routeChange('OldDeviceUnavailable', { outputs: SPEAKER_ONLY, reopenFails: true }),
+    'it does not start within its second': () => model.hangingResumes.add(0),
+  };
+
+  describe.each([
+    ['a call, whose end never reaches the focus the app gave back', () => model.callBegins()],
+    ['focus taken for good', () => model.focusTakenForGood()],
+  ])('after %s', (_name, loseFocus) => {
+    it.each([
+      ...MOMENTS.map(([moment, atMs]) => [moment, 'its stream cannot reopen', atMs] as const),
+      ['mid-pause', 'it does not start within its second', MOMENTS[1][1]] as const,
+    ])(
+      '(lost %s) a resume plays on a new context where the old one fails (%s), and nothing waits for the end of that loss',
+      async (moment, failure, atMs) => {
+        const session = await playUntil(moment, atMs);
+        loseFocus();
+        await advance(10);
+        model.finishHeldDecodes();
+        await advance(1_500);
+        expect(pausedLines()).toEqual(['Session paused: audio focus lost']);
+        model.callEnds();
+        CONTEXT_FAILURES[failure]();
+        await advance(1_000);
+
+        session.playPause();
+        await expectOneChainFromLeft(4, session.toneGapMs.value);
+        expect(pausedLines()).toEqual(['Session paused: audio focus lost']);
+        expect(model.contexts.map((context) => context.state)).toEqual(['closed', 'running']);
+      },
+    );
+  });
+
+  describe.each([
+    // The Bluetooth earbuds go; the wired headphones stay.
+    ['headphones are still connected', [...WIRED, 'Bluetooth A2DP'], WIRED],
+    // A display (HDMI, type 9) goes from a phone that played on its speaker all along.
+    ['the phone played on its own speaker all along', [...SPEAKER_ONLY, 'Other (9)'], SPEAKER_ONLY],
+  ])('when the stream moves and %s', (_name, before, after) => {
+    it.each(ROUTE_MOMENTS)('plays on (%s)', async (moment, atMs) => {
+      model.android.outputs = before;
+      const session = await playUntil(moment, atMs);
+      model.routeChange('OldDeviceUnavailable', { outputs: after });
+      await advance(10);
+      model.finishHeldDecodes();
+      await advance(5_000);
+      expect(pausedLines()).toEqual([]);
+      expect(session.isPlaying.value).toBe(true);
+      expect(heardTones().length).toBeGreaterThan(4);
+    });
+  });
+
+  it.each([
+    ['the left sample', 110],
+    ['the right sample', 600],
+  ])(
+    'the left and right check (during %s) falls silent when the headphones come out',
+    async (_moment, atMs) => {
+      const check = app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+      await advance(atMs);
+      if (atMs > 300) check.onAnswer('left');
+      await advance(60);
+      const sounding = heardTones().length;
+      model.routeChange('OldDeviceUnavailable', { outputs: SPEAKER_ONLY });
+      await advance(3_000);
+      expect(logs).toContain('Left and right check silenced: headphones removed');
+      expect(heardTones()).toHaveLength(sounding);
+      expect(model.android.focusRequest).toBeUndefined();
+    },
+  );
+});
+
+describe('iOS', () => {
+  beforeEach(() => {
+    resetWorld(PLATFORMS.ios);
+    loadApp();
+  });
+
+  it.each([
+    ['mid-tone', FIRST_TONE_S * 500],
+    ['mid-pause', FIRST_TONE_S * 1000 + 500],
+  ])(
+    'a pause tapped %s stops the audio before the session goes back, so a call during the pause is no broken engine',
+    async (_moment, atMs) => {
+      const session = await newSession();
+      session.playPause();
+      await advance(atMs);
+      session.playPause();
+      await advance(2_000);
+      expect(model.ios.refusedDeactivations).toBe(0);
+      expectAudioGivenBack();
+
+      // A call while the session is inactive: iOS tells the app nothing.
+      model.callBegins();
+      await advance(100);
+      session.playPause();
+      await advance(3_000);
+      expect(pausedLines()).toEqual(['Session paused: audio session unavailable']);
+      expect(heardTones().length).toBeLessThanOrEqual(1);
+      // Told why, and not that the build has no sound: the engine is kept.
+      expect(noticeMessage()).toBe(app.tr('paused_sound_taken'));
+
+      model.callEnds();
+      await advance(100);
+      session.playPause();
+      await expectOneChainFromLeft(4, session.toneGapMs.value);
+      expect(model.contexts).toHaveLength(1);
+    },
+  );
+
+  it('counts the session active after a refused deactivation, asks afresh when audio cannot run, and gives it back at the next pause', async () => {
+    const session = await newSession();
+    session.playPause();
+    await advance(FIRST_TONE_S * 1000 + 200);
+    model.ios.refuseNextDeactivation = true;
+    session.playPause();
+    await advance(1_000);
+    // iOS took the session back all the same; the library still counts it active.
+    expect([model.ios.systemActive, model.ios.sessionFlag]).toEqual([false, true]);
+
+    // A call while the session is inactive sends nothing; the library's answer is stale.
+    model.callBegins();
+    await advance(100);
+    session.playPause();
+    await advance(3_000);
+    expect(pausedLines()).toEqual(['Session paused: audio session unavailable']);
+    expect(noticeMessage()).toBe(app.tr('paused_sound_taken'));
+    expect(heardTones()).toHaveLength(1);
+
+    model.callEnds();
+    session.playPause();
+    await expectOneChainFromLeft(3, session.toneGapMs.value);
+    session.playPause();
+    await advance(2_000);
+    expectAudioGivenBack();
+    expect(model.ios.refusedDeactivations).toBe(1);
   });
 });

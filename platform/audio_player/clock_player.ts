@@ -1,26 +1,12 @@
 import { SAMPLE_ASSETS } from '@/assets/samples';
 import type { ClockBuffer, ClockContext, ClockSourceNode } from './clock_context';
 import { type AudioClockEngine, type ClockVoice, reasonOf } from './clock_engine';
+import { NextStart } from './next_start';
 import { PlayerReports } from './player_reports';
-import {
-  AssetLoadError,
-  type AudioClockTime,
-  type AudioPlayer,
-  LoadSupersededError,
-  type ToneTimes,
-} from './types';
+import { AssetLoadError, type AudioPlayer, LoadSupersededError, type ToneTimes } from './types';
 
 /** The clock moves in render steps: a tone's end is looked at again this soon at the least. */
 const END_CHECK_MIN_MS = 10;
-
-/**
- * How far ahead a tone that is to start at once is placed. The clock read
- * before the start jumps by render steps, most of all on a freshly started
- * context (by 8.7 ms in a fresh page load here), so "now" would start the tone
- * a little after the moment its end is counted from; a moment just ahead is
- * exact on the clock.
- */
-export const START_LEAD_S = 0.05;
 
 interface Prepared {
   node: ClockSourceNode;
@@ -56,6 +42,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
   private loaded: { path: string; buffer: ClockBuffer } | undefined;
   private pendingPath: string | undefined;
   private tone: Tone | undefined;
+  private readonly nextStart = new NextStart();
   private times: ToneTimes | undefined;
   private held = false;
   /** The session was told of a system stop since it last took the audio: once is enough. */
@@ -91,7 +78,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     this.stream.emit('ready');
   }
 
-  play(startAt?: AudioClockTime): void {
+  play(afterPauseMs?: number): void {
     const loaded = this.loaded;
     if (!loaded || this.released) return;
     // A tone that does not start has no times: the timing record measures nothing for it.
@@ -102,23 +89,19 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     } catch {
       return;
     }
-    // Phones send no event when the system stops the context: each tone looks.
-    const cause = this.held ? this.engine.stoppedBySystem() : undefined;
-    if (cause) {
-      // Told outside this call, which is the session's own.
-      queueMicrotask(() => this.engine.silenceAll(cause));
-      return;
-    }
     this.silence();
-    this.engine.run();
+    // Phones send no event when the context stops: each tone looks. A context
+    // that stands is left to the library's own restart for its grace; the tone
+    // is placed on the clock as it stands and sounds once the clock runs again.
+    if (this.held && this.engine.stalled()) {
+      // Told outside this call, which is the session's own.
+      queueMicrotask(() => this.engine.noticeStall());
+    } else {
+      this.engine.run();
+    }
     const node = this.takeNode(loaded.path, loaded.buffer);
     if (!node) return;
-    const now = context.currentTime;
-    // A start that has passed already (after a slow load) means as soon as can be exact.
-    const when =
-      startAt !== undefined && startAt.clock === context && startAt.at > now
-        ? startAt.at
-        : now + START_LEAD_S;
+    const when = this.nextStart.startOf(context, afterPauseMs);
     try {
       node.start(when);
     } catch (error) {
@@ -127,13 +110,8 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
       return;
     }
     this.times = { startedAt: when * 1000, endedAt: undefined };
-    this.tone = {
-      node,
-      context,
-      startsAt: when,
-      endsAt: when + loaded.buffer.duration,
-      timer: undefined,
-    };
+    const endsAt = this.nextStart.placed(context, when, loaded.buffer.duration);
+    this.tone = { node, context, startsAt: when, endsAt, timer: undefined };
     this.watchEnd(this.tone);
     // The node of this sample's next turn, built long before its gap timer fires.
     this.prepare(loaded.path, loaded.buffer);
@@ -151,17 +129,21 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
       retire(tone.node);
       const times = this.times;
       if (times) times.endedAt = tone.endsAt * 1000;
-      this.stream.emit('completed', { clock: tone.context, at: tone.endsAt });
+      this.stream.emit('completed');
       if (!this.held) this.engine.rest();
       return;
     }
-    const cause = this.engine.stoppedBySystem();
-    if (cause) this.engine.silenceAll(cause);
-    else this.watchEnd(tone);
+    if (this.engine.stalled()) this.engine.noticeStall();
+    if (this.tone === tone) this.watchEnd(tone);
+  }
+
+  gapTimerMs(pauseMs: number): number {
+    return this.nextStart.handOverInMs(pauseMs);
   }
 
   stop(): void {
     this.loadGeneration += 1;
+    this.nextStart.forget();
     this.silence();
     this.stream.emit('idle');
     if (!this.held) this.engine.rest();
@@ -201,22 +183,28 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     return prepared?.node;
   }
 
-  activate(): void {
-    if (this.released || this.held) return;
+  activate(): boolean {
+    if (this.released) return false;
+    if (this.held) return true;
+    // After an engine that gave up this tries a new context.
+    if (!this.engine.ready()) return false;
     this.held = true;
     this.told = false;
-    try {
-      this.engine.current();
-    } catch {
-      return;
-    }
     this.engine.hold(this);
+    return true;
   }
 
   deactivate(): void {
     if (!this.held) return;
     this.held = false;
-    // A tone that sounds plays to its end; the engine rests after it.
+    // A tone that sounds plays to its end, and the engine rests after it; one
+    // that has not begun, placed ahead or still loading, never sounds.
+    if (this.pendingPath !== undefined) {
+      this.loadGeneration += 1;
+      this.pendingPath = undefined;
+    }
+    const tone = this.tone;
+    if (tone && tone.context.currentTime < tone.startsAt) this.silence();
     this.engine.unhold(this);
   }
 
@@ -236,13 +224,15 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
   }
 
   engineLost(reason: string): void {
-    const path = this.pendingPath ?? this.loaded?.path;
     const busy = this.held || this.pendingPath !== undefined || this.tone !== undefined;
     this.loadGeneration += 1;
     this.silence();
     for (const spare of this.spares.values()) spare.node.disconnect();
     this.spares.clear();
-    if (busy && path !== undefined) this.reportFailure(path, reason);
+    if (!busy) return;
+    queueMicrotask(() => {
+      if (!this.released) this.losses.notify(reason);
+    });
   }
 
   private reportFailure(path: string, reason: string): void {

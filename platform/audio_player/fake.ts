@@ -3,11 +3,11 @@ import { ListenerSet } from '@/core/listener_set';
 import { PlayerStateStream } from './player_state_stream';
 import {
   AssetLoadError,
-  type AudioClockTime,
   type AudioPlayer,
   type CreateAudioPlayer,
   type InterruptionListener,
   type SampleFailureListener,
+  type UnavailableListener,
   LoadSupersededError,
   type PlayerStateListener,
   type ToneTimes,
@@ -30,13 +30,16 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly stream = new PlayerStateStream();
   readonly interruptions = new ListenerSet<InterruptionListener>();
   readonly sampleFailures = new ListenerSet<SampleFailureListener>();
+  readonly losses = new ListenerSet<UnavailableListener>();
   /** True while a session holds the audio focus or session. */
   active = false;
   activations = 0;
   /** Every sample that started sounding, in order. */
   readonly played: string[] = [];
-  /** The start each of `played` was given, if any. */
-  readonly starts: (AudioClockTime | undefined)[] = [];
+  /** The pause after the tone before that each of `played` was given, if any. */
+  readonly pauses: (number | undefined)[] = [];
+  /** How much earlier than the pause the gap timer is to fire, as a player on an audio clock asks. */
+  handOverLeadMs = 0;
   readonly pendingLoads: PendingLoad[] = [];
   loaded: string | undefined;
   sounding: string | undefined;
@@ -80,12 +83,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.pendingLoads.shift()?.resolve();
   }
 
-  play(startAt?: AudioClockTime): void {
+  play(afterPauseMs?: number): void {
     if (!this.loaded) return;
     this.sounding = this.loaded;
     this.begun = this.autoBegin;
     this.played.push(this.loaded);
-    this.starts.push(startAt);
+    this.pauses.push(afterPauseMs);
   }
 
   /** The sounding sample reaches its onset. */
@@ -98,11 +101,15 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.sounding !== undefined && this.begun;
   }
 
-  /** The sounding sample reaches its end, at `endedAt` for a player on an audio clock. */
-  complete(endedAt?: AudioClockTime): void {
+  gapTimerMs(pauseMs: number): number {
+    return Math.max(0, pauseMs - this.handOverLeadMs);
+  }
+
+  /** The sounding sample reaches its end. */
+  complete(): void {
     if (!this.sounding) throw new Error('nothing is sounding');
     this.sounding = undefined;
-    this.stream.emit('completed', endedAt);
+    this.stream.emit('completed');
   }
 
   stop(): void {
@@ -119,13 +126,18 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.stream.subscribe(listener);
   }
 
-  activate(): void {
+  activate(): boolean {
     if (!this.active) this.activations += 1;
     this.active = true;
+    return true;
   }
 
+  /** A load under way never sounds. */
   deactivate(): void {
     this.active = false;
+    for (const pending of this.pendingLoads.splice(0)) {
+      pending.reject(new LoadSupersededError(pending.path));
+    }
   }
 
   onInterruption(listener: InterruptionListener) {
@@ -133,6 +145,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   onSampleFailure(listener: SampleFailureListener) {
     return this.sampleFailures.add(listener);
+  }
+  onUnavailable(listener: UnavailableListener) {
+    return this.losses.add(listener);
   }
 
   /**
@@ -163,6 +178,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.stream.clear();
     this.interruptions.clear();
     this.sampleFailures.clear();
+    this.losses.clear();
   }
 }
 

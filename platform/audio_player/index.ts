@@ -1,19 +1,9 @@
 import { ClockPlayer } from './clock_player';
-import { createMediaPlayer } from './media_player';
 import { phoneAudioEngine } from './phone_clock_host';
-import { SwitchingPlayer } from './switching_player';
 import type { CreateAudioPlayer } from './types';
 
 /**
- * Phones: the audio-clock engine where its native module is there, the media
- * player where it is missing (Expo Go) or once the engine has given up.
+ * Phones: the audio-clock engine. Where its native module is missing (Expo
+ * Go) the player cannot sound, and says so when a session asks it to.
  */
-export const createAudioPlayer: CreateAudioPlayer = () => {
-  const engine = phoneAudioEngine();
-  if (!engine?.ready()) return createMediaPlayer();
-  return new SwitchingPlayer(
-    new ClockPlayer(engine),
-    (listener) => engine.onLost(listener),
-    createMediaPlayer,
-  );
-};
+export const createAudioPlayer: CreateAudioPlayer = () => new ClockPlayer(phoneAudioEngine());

@@ -3,7 +3,7 @@ import type * as AudioApi from 'react-native-audio-api';
 
 import { SAMPLE_ASSETS } from '@/assets/samples';
 import type { AudioClockHost, ClockContext } from './clock_context';
-import { AudioClockEngine } from './clock_engine';
+import { AudioClockEngine, RESUME_GRACE_MS } from './clock_engine';
 import { AssetLoadError } from './types';
 
 type AudioApiModule = typeof AudioApi;
@@ -19,6 +19,20 @@ function loadAudioApi(): AudioApiModule | undefined {
   }
 }
 
+/**
+ * Outputs away from the phone itself, by the library's Android category names:
+ * wired, Bluetooth, and the USB and Bluetooth LE headsets it names by type
+ * number (22, 26).
+ */
+const HEADPHONES = new Set([
+  'Wired Headset',
+  'Wired Headphones',
+  'Bluetooth A2DP',
+  'Bluetooth SCO',
+  'Other (22)',
+  'Other (26)',
+]);
+
 /** Phones: the audio library's context, its audio session (iOS) and audio focus (Android). */
 export function phoneClockHost(api: AudioApiModule): AudioClockHost {
   const { AudioContext, AudioManager } = api;
@@ -27,6 +41,10 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
 
   return {
     replacesFailedContext: true,
+    // After a route change the library opens a new stream (Android) or
+    // rebuilds its engine (iOS) and starts it: the work of a resume, which
+    // gets the same time.
+    stallGraceMs: RESUME_GRACE_MS,
 
     createContext() {
       if (!sessionConfigured) {
@@ -63,13 +81,22 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
     },
 
     releaseSession() {
-      if (ios) {
-        // Tells the other apps, so the person's music comes back.
-        AudioManager.setAudioSessionActivity(false).catch(() => undefined);
-      } else {
-        AudioManager.observeAudioInterruptions(false);
-      }
+      // Tells the other apps, so the person's music comes back.
+      if (ios) return AudioManager.setAudioSessionActivity(false);
+      AudioManager.observeAudioInterruptions(false);
+      return undefined;
     },
+
+    // Android sends no route change: the stream's stall is the only sign, and
+    // the list of connected devices tells whether headphones are left.
+    ...(ios
+      ? {}
+      : {
+          async headphonesConnected() {
+            const { availableOutputs } = await AudioManager.getDevicesInfo();
+            return availableOutputs.some((device) => HEADPHONES.has(device.category));
+          },
+        }),
 
     watch(_context, listener) {
       const subscriptions = [
@@ -106,15 +133,27 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
   };
 }
 
-let engine: AudioClockEngine | undefined;
-let looked = false;
+/** Where the native module is missing (Expo Go): no context can be made, so nothing sounds. */
+const missingLibraryHost: AudioClockHost = {
+  replacesFailedContext: false,
+  stallGraceMs: 0,
+  createContext() {
+    throw new Error("the native audio module is missing: sound needs the app's own build");
+  },
+  decode: (_context, assetPath) =>
+    Promise.reject(new AssetLoadError(assetPath, 'no native audio module')),
+  takeSession: () => undefined,
+  releaseSession: () => undefined,
+  watch: () => () => undefined,
+};
 
-/** The app's one audio-clock engine, or undefined where the native audio library is missing. */
-export function phoneAudioEngine(): AudioClockEngine | undefined {
-  if (!looked) {
-    looked = true;
+let engine: AudioClockEngine | undefined;
+
+/** The app's one audio-clock engine; where the native library is missing it never sounds. */
+export function phoneAudioEngine(): AudioClockEngine {
+  if (!engine) {
     const api = loadAudioApi();
-    if (api) engine = new AudioClockEngine(phoneClockHost(api));
+    engine = new AudioClockEngine(api ? phoneClockHost(api) : missingLibraryHost);
   }
   return engine;
 }

@@ -1,12 +1,18 @@
 import { ListenerSet } from '@/core/listener_set';
 import { PlayerStateStream } from './player_state_stream';
-import type { InterruptionListener, PlayerStateListener, SampleFailureListener } from './types';
+import type {
+  InterruptionListener,
+  PlayerStateListener,
+  SampleFailureListener,
+  UnavailableListener,
+} from './types';
 
-/** What every player tells its session: its states, the system's interruptions and failed samples. */
+/** What a player tells its session: its states, the system's interruptions, failed samples and a lost engine. */
 export abstract class PlayerReports {
   protected readonly stream = new PlayerStateStream();
   protected readonly interruptions = new ListenerSet<InterruptionListener>();
   protected readonly sampleFailures = new ListenerSet<SampleFailureListener>();
+  protected readonly losses = new ListenerSet<UnavailableListener>();
 
   subscribe(listener: PlayerStateListener) {
     return this.stream.subscribe(listener);
@@ -20,10 +26,15 @@ export abstract class PlayerReports {
     return this.sampleFailures.add(listener);
   }
 
+  onUnavailable(listener: UnavailableListener) {
+    return this.losses.add(listener);
+  }
+
   /** Drops every subscriber: the player is not used again. */
   protected clearReports(): void {
     this.stream.clear();
     this.interruptions.clear();
     this.sampleFailures.clear();
+    this.losses.clear();
   }
 }

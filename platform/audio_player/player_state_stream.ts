@@ -1,5 +1,5 @@
 import { ListenerSet, type Unsubscribe } from '@/core/listener_set';
-import type { AudioClockTime, PlayerState, PlayerStateListener, ProcessingState } from './types';
+import type { PlayerState, PlayerStateListener, ProcessingState } from './types';
 
 /** Keeps the current state and replays it to each new subscriber. */
 export class PlayerStateStream {
@@ -10,8 +10,8 @@ export class PlayerStateStream {
     return this.state;
   }
 
-  emit(processingState: ProcessingState, endedAt?: AudioClockTime): void {
-    this.state = endedAt === undefined ? { processingState } : { processingState, endedAt };
+  emit(processingState: ProcessingState): void {
+    this.state = { processingState };
     this.listeners.notify(this.state);
   }
 

@@ -2,23 +2,8 @@ import type { Unsubscribe } from '@/core/listener_set';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
-/** The web's audio clock (an `AudioContext` is one): it runs with the sound, not the page. */
-export interface AudioClock {
-  /** Seconds since the clock started. */
-  readonly currentTime: number;
-}
-
-/** A moment on an audio clock. Phones have no audio clock, so their player never gives one. */
-export interface AudioClockTime {
-  readonly clock: AudioClock;
-  /** Seconds on `clock`. */
-  readonly at: number;
-}
-
 export interface PlayerState {
   processingState: ProcessingState;
-  /** With `completed`, where the player runs on an audio clock: when the tone ended there. */
-  endedAt?: AudioClockTime;
 }
 
 export type PlayerStateListener = (state: PlayerState) => void;
@@ -28,6 +13,9 @@ export type InterruptionListener = (cause: string) => void;
 
 /** A sample that could not be decoded or played, or an engine that cannot sound it. */
 export type SampleFailureListener = (assetPath: string, reason: string) => void;
+
+/** The player cannot sound at all, for this reason. */
+export type UnavailableListener = (reason: string) => void;
 
 /** When the last tone started and ended, in milliseconds on the player's own clock. */
 export interface ToneTimes {
@@ -44,20 +32,32 @@ export interface ToneTimes {
 export interface AudioPlayer {
   load(assetPath: string): Promise<void>;
   /**
-   * Sounds the loaded sample from its start: at `startAt` while that moment is
-   * still ahead on the audio clock, else at once. A player without an audio
-   * clock always starts at once.
+   * Sounds the loaded sample from its start. With `afterPauseMs` the tone
+   * follows the one played before it: it starts that long after that tone's
+   * end, while that moment is still ahead, else at once.
    */
-  play(startAt?: AudioClockTime): void;
+  play(afterPauseMs?: number): void;
+  /**
+   * How long the timer after a completed tone waits before it hands the next
+   * tone, `pauseMs` after that one's end, to `play`. A player that places its
+   * tones ahead on an audio clock wants it a little before its start.
+   */
+  gapTimerMs(pauseMs: number): number;
   stop(): void;
   /** Every change reaches every subscriber; a new one gets the current state first. */
   subscribe(listener: PlayerStateListener): Unsubscribe;
   /**
    * Takes the audio focus or session and holds it until `deactivate`; called
-   * inside the user's tap, so a browser lets the audio start.
+   * inside the user's tap, so a browser lets the audio start. False where no
+   * sound can be had at all (no native audio module, no context): nothing is
+   * held then. After an engine that gave up, each call tries a new context.
    */
-  activate(): void;
-  /** Gives the focus or session back once the tone that sounds has ended. */
+  activate(): boolean;
+  /**
+   * Gives the focus or session back once the tone that sounds has ended. A
+   * tone that has not begun (placed ahead on the clock, or still loading)
+   * never sounds.
+   */
   deactivate(): void;
   /** Reports each time the system silences the player while it is held. */
   onInterruption(listener: InterruptionListener): Unsubscribe;
@@ -74,6 +74,8 @@ export interface AudioPlayer {
    * been stopped.
    */
   toneHasBegun(): boolean;
+  /** Reports an engine that gave up while the player was held or busy (no context can run). */
+  onUnavailable(listener: UnavailableListener): Unsubscribe;
   /** The last tone's times, for the development builds' timing record. */
   lastToneTimes(): ToneTimes | undefined;
   /** Frees what the player holds; it is not used again. */

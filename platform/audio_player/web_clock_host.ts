@@ -11,6 +11,8 @@ interface AudioSessionNavigator {
 /** The browser: its own `AudioContext`, samples fetched and decoded there; no session to take. */
 export const webClockHost: AudioClockHost = {
   replacesFailedContext: false,
+  // The browser tells each change of the context's state, and restarts nothing itself.
+  stallGraceMs: 0,
 
   createContext() {
     // Where the browser offers it (iOS Safari), play as media does, also with

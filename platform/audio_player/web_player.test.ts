@@ -128,7 +128,7 @@ describe('web audio player', () => {
     player.release();
   });
 
-  it("reports a tone's end from the audio clock, and starts a play at a start still ahead", async () => {
+  it("reports a tone's end from the audio clock, and starts the next at that end plus the pause", async () => {
     jest.useFakeTimers();
     const player = createAudioPlayer();
     const context = FakeContext.last!;
@@ -146,24 +146,28 @@ describe('web audio player', () => {
     expect(states.at(-1)!.processingState).toBe('ready');
     context.currentTime = 2.2;
     jest.advanceTimersByTime(50);
-    const completed = states.at(-1)!;
-    expect(completed.processingState).toBe('completed');
-    expect(completed.endedAt!.clock).toBe(context);
-    expect(completed.endedAt!.at).toBeCloseTo(2.2, 9);
+    expect(states.at(-1)!.processingState).toBe('completed');
     expect(first.connected).toBe(false);
+    // The next tone is due at 2.45: it is wanted 120 ms before, whenever the end was seen.
+    expect(player.gapTimerMs(250)).toBeCloseTo(130, 6);
+    context.currentTime = 2.3;
+    expect(player.gapTimerMs(250)).toBeCloseTo(30, 6);
 
     // Ahead: started then; passed already (a slow load): started at once.
     context.currentTime = 2.35;
     await player.load('assets/SM1L.wav');
-    player.play({ clock: context, at: 2.45 });
-    context.currentTime = 2.5;
+    player.play(250);
+    context.currentTime = 2.9;
     await player.load('assets/SM1L.wav');
-    player.play({ clock: context, at: 2.45 });
+    player.play(250);
     const started = context.sources.filter((source) => source.startedAt !== undefined);
     // At once means just ahead, where the start is exact on the clock.
     const starts = started.map((source) => source.startedAt!);
-    [2.05, 2.45, 2.55].forEach((at, i) => expect(starts[i]).toBeCloseTo(at, 9));
+    [2.05, 2.45, 2.95].forEach((at, i) => expect(starts[i]).toBeCloseTo(at, 9));
     expect(starts).toHaveLength(3);
+    // A stop breaks the chain: a pause after it counts from nothing.
+    player.stop();
+    expect(player.gapTimerMs(250)).toBe(250);
     player.release();
     // Nothing is left connected once the player is gone.
     expect(context.sources.filter((source) => source.connected)).toEqual([]);

@@ -50,9 +50,5 @@ function schedule(delayMs: number, fire: () => void, periodMs?: number): Cancell
 
 export const timers: Timers = {
   periodic: (periodMs, tick) => schedule(periodMs, tick, periodMs),
-  // An anchored one-shot hands over the moment it was aimed at, as the real one does.
-  oneShot: (delayMs, fire, anchor) =>
-    schedule(delayMs, () =>
-      fire(anchor && { clock: anchor.clock, at: anchor.at + delayMs / 1000 }),
-    ),
+  oneShot: (delayMs, fire) => schedule(delayMs, fire),
 };

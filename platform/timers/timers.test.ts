@@ -27,34 +27,19 @@ describe('periodic timer', () => {
 });
 
 describe('one-shot timer', () => {
-  it("anchored to a tone's end, fires early and hands over the exact start on the audio clock", () => {
-    const clock = { currentTime: 9.9 };
+  it('fires once after its delay, and never once cancelled', () => {
     const fired = jest.fn();
-    oneShot(300, fired, { clock, at: 10 });
-    jest.advanceTimersByTime(279);
+    const cancelled = oneShot(500, fired);
+    jest.advanceTimersByTime(499);
+    cancelled.cancel();
+    jest.advanceTimersByTime(10);
+    expect(fired).not.toHaveBeenCalled();
+
+    oneShot(500, fired);
+    jest.advanceTimersByTime(499);
     expect(fired).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    expect(fired).toHaveBeenCalledWith({ clock, at: 10.3 });
-  });
-
-  it('fires at once when the anchored moment is near, and waits plainly without an anchor', () => {
-    const clock = { currentTime: 10.25 };
-    const near = jest.fn();
-    oneShot(300, near, { clock, at: 10 });
-    jest.advanceTimersByTime(0);
-    expect(near).toHaveBeenCalledWith({ clock, at: 10.3 });
-
-    const plain = jest.fn();
-    const timer = oneShot(500, plain);
-    jest.advanceTimersByTime(499);
-    expect(plain).not.toHaveBeenCalled();
-    timer.cancel();
-    jest.advanceTimersByTime(10);
-    expect(plain).not.toHaveBeenCalled();
-
-    oneShot(500, plain);
-    jest.advanceTimersByTime(500);
-    expect(plain).toHaveBeenCalledWith(undefined);
+    expect(fired).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -15,6 +15,7 @@ import { appLifecycle } from '@/platform/lifecycle';
 import { type EarAnswer, earCheckResult } from './ear_check_result';
 import { TONES } from './session_settings';
 import { showSystemPauseNotice, systemPauseText } from './system_pause_notice';
+import { showSoundUnavailableNotice } from './sound_unavailable_notice';
 import { showToneFailureNotice } from './tone_failure_notice';
 
 /** The first tone's samples: exactly what a session plays. */
@@ -62,6 +63,7 @@ export class EarCheckController extends Controller {
       this.player.subscribe(({ processingState }) => {
         if (processingState === 'completed' && this.tone === 'playing') this.tone = 'over';
       }),
+      this.player.onUnavailable((reason) => this.onSoundUnavailable(reason)),
       this.player.onInterruption((cause) => this.onInterrupted(cause)),
       appLifecycle.addObserver((state) => {
         if (state === 'inactive' || state === 'paused') {
@@ -138,7 +140,10 @@ export class EarCheckController extends Controller {
     this.tone = 'playing';
     this.cutReason = undefined;
     // Inside the tap (or the one that opened the check): a browser lets audio start only there.
-    this.player.activate();
+    if (!this.player.activate()) {
+      this.onSoundUnavailable('no audio context can run');
+      return;
+    }
     this.readOutput();
     unawaited(this.loadAndPlay(sample, token));
   }
@@ -189,6 +194,16 @@ export class EarCheckController extends Controller {
     this.playToken += 1;
     this.player.stop();
     showToneFailureNotice();
+  }
+
+  /** No tone can sound here: nothing plays, and the person is told why; a tap tries again. */
+  private onSoundUnavailable(reason: string): void {
+    if (this.closed) return;
+    debugPrint('Left and right check: sound unavailable: ' + reason);
+    // No tone sounded, so no answer to it counts.
+    this.cutTone();
+    this.silence();
+    showSoundUnavailableNotice();
   }
 
   private readOutput(): void {

@@ -372,40 +372,44 @@ describe('previews', () => {
   });
 });
 
-describe('timing on the audio clock', () => {
+describe('the pause before the next tone', () => {
   it.each([
-    [1, 0.98],
-    [35, 0.3],
+    [1, 980],
+    [35, 300],
   ])(
-    "at speed %p the next tone starts at the completed tone's audio-clock end + %p s",
-    async (speed, pauseSeconds) => {
+    'at speed %p the gap timer waits as long as the player asks for a pause of %p ms, and hands that pause on',
+    async (speed, pauseMs) => {
       const { session, player } = newSession();
+      // A player on an audio clock wants the next tone a little before its start.
+      player.handOverLeadMs = 120;
       session.speedValue.value = speed;
       session.applySpeedRule();
       session.playPause();
       await settle();
-      const clock = { currentTime: 10.02 };
-      player.complete({ clock, at: 10 });
-      await advance(pauseSeconds * 1000);
+      player.complete();
+      await advance(pauseMs - 121);
+      await settle();
+      expect(player.played).toHaveLength(1);
+      await advance(1);
       await settle();
       expect(player.played).toHaveLength(2);
-      expect(player.starts[1]!.clock).toBe(clock);
-      expect(player.starts[1]!.at).toBeCloseTo(10 + pauseSeconds, 9);
+      expect(player.pauses).toEqual([undefined, pauseMs]);
     },
   );
 
-  it('a first tone, a resumed one and a preview start at once, as every tone on a phone', async () => {
+  it('a first tone, a resumed one and a preview follow no pause', async () => {
     const { session, player } = newSession();
     session.playPause();
     await settle();
-    player.complete(); // no audio clock: a plain pause
+    player.complete();
     await advance(1000);
     await settle();
     session.playPause(); // pause
     session.playPause(); // resume
     await settle();
+    session.playPause(); // pause
     await session.tone1();
-    expect(player.starts).toEqual([undefined, undefined, undefined, undefined]);
+    expect(player.pauses).toEqual([undefined, 1000, undefined, undefined]);
   });
 });
 
@@ -594,7 +598,7 @@ describe('audio held by the session', () => {
     ['audio ducked', SOUND_TAKEN],
     ['audio context suspended', SOUND_STOPPED],
     ['audio context interrupted', SOUND_STOPPED],
-    ['audio session unavailable', SOUND_STOPPED],
+    ['audio session unavailable', SOUND_TAKEN],
     ['app left the foreground', undefined],
   ])('a system pause for "%s" says why in a notice: %s', async (cause, words) => {
     const { session, player } = newSession();

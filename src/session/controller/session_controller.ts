@@ -7,7 +7,6 @@ import { unawaited } from '@/helper/unawaited';
 import { createAudioPlayer } from '@/platform/audio_player';
 import {
   AssetLoadError,
-  type AudioClockTime,
   type AudioPlayer,
   LoadSupersededError,
 } from '@/platform/audio_player/types';
@@ -23,6 +22,7 @@ import {
   TONES,
 } from './session_settings';
 import { showSystemPauseNotice } from './system_pause_notice';
+import { showSoundUnavailableNotice } from './sound_unavailable_notice';
 import { showToneFailureNotice } from './tone_failure_notice';
 import type { ToneTimingRecord } from './tone_timing_record';
 
@@ -71,9 +71,10 @@ export class SessionController extends Controller {
   private removeLifecycleObserver: Unsubscribe | undefined;
   private removeInterruptionObserver: Unsubscribe | undefined;
   private removeSampleFailureObserver: Unsubscribe | undefined;
+  private removeUnavailableObserver: Unsubscribe | undefined;
   private closed = false;
   private readonly timing = newTimingRecord();
-  /** The pause that the gap timer before the next tone waits. */
+  /** The pause asked for before the next tone: the timing record measures against it. */
   private gapMs = 0;
 
   override onInit(): void {
@@ -83,6 +84,9 @@ export class SessionController extends Controller {
     );
     this.removeSampleFailureObserver = this.audioPlayer.onSampleFailure((sample, reason) =>
       this.onSampleFailed(sample, reason),
+    );
+    this.removeUnavailableObserver = this.audioPlayer.onUnavailable((reason) =>
+      this.onSoundUnavailable(reason),
     );
     this.toneSet();
     this.timeSet();
@@ -116,6 +120,8 @@ export class SessionController extends Controller {
     this.removeInterruptionObserver = undefined;
     this.removeSampleFailureObserver?.();
     this.removeSampleFailureObserver = undefined;
+    this.removeUnavailableObserver?.();
+    this.removeUnavailableObserver = undefined;
     super.onClose();
   }
 
@@ -203,6 +209,12 @@ export class SessionController extends Controller {
   }
 
   playPause(): void {
+    // Inside the user's tap: a browser lets audio start only there. Where no
+    // sound can be had, nothing starts and the person is told why.
+    if (!this.isPlaying.value && !this.audioPlayer.activate()) {
+      this.onSoundUnavailable('no audio context can run');
+      return;
+    }
     this.isStarted.value = true;
     // Whichever way it goes, a fresh start must not meet a tone chain from before.
     this.endAlternation();
@@ -214,8 +226,6 @@ export class SessionController extends Controller {
       this.audioPlayer.deactivate();
     } else {
       this.isPlaying.value = true;
-      // Inside the user's tap: a browser lets audio start only there.
-      this.audioPlayer.activate();
       wakeLock.enable();
       this.startTimer();
       this.toneSet();
@@ -255,20 +265,20 @@ export class SessionController extends Controller {
     this.update();
   }
 
-  /** `startAt`: where the tone before ended on the audio clock, plus the pause (web only). */
-  left(startAt?: AudioClockTime): Promise<void> {
+  /** `afterPauseMs`: the pause after the tone before, when this one follows it. */
+  left(afterPauseMs?: number): Promise<void> {
     return this.playTone(
       () => this.leftTone.value,
-      (next) => this.right(next),
-      startAt,
+      (pauseMs) => this.right(pauseMs),
+      afterPauseMs,
     );
   }
 
-  right(startAt?: AudioClockTime): Promise<void> {
+  right(afterPauseMs?: number): Promise<void> {
     return this.playTone(
       () => this.rightTone.value,
-      (next) => this.left(next),
-      startAt,
+      (pauseMs) => this.left(pauseMs),
+      afterPauseMs,
     );
   }
 
@@ -308,6 +318,17 @@ export class SessionController extends Controller {
     this.silence();
     this.playPause();
     showSystemPauseNotice(cause);
+  }
+
+  /** No tone can sound (no native audio module, or no context runs): a playing session pauses. */
+  private onSoundUnavailable(reason: string): void {
+    if (this.closed) return;
+    debugPrint('Sound unavailable: ' + reason);
+    if (this.isPlaying.value) {
+      this.silence();
+      this.playPause();
+    }
+    showSoundUnavailableNotice();
   }
 
   /**
@@ -354,31 +375,25 @@ export class SessionController extends Controller {
 
   private async playTone(
     sample: () => string,
-    next: (startAt: AudioClockTime | undefined) => Promise<void>,
-    startAt: AudioClockTime | undefined,
+    next: (afterPauseMs: number) => Promise<void>,
+    afterPauseMs: number | undefined,
   ): Promise<void> {
     const token = ++this.toneToken;
     if (!(await this.loadSample(sample(), token))) return;
-    this.audioPlayer.play(startAt);
+    this.audioPlayer.play(afterPauseMs);
     this.timing?.started(this.audioPlayer.lastToneTimes(), this.gapMs);
     this.completionWatch?.();
-    this.completionWatch = this.audioPlayer.subscribe(({ processingState, endedAt }) => {
+    this.completionWatch = this.audioPlayer.subscribe(({ processingState }) => {
       if (processingState !== 'completed') return;
       this.timing?.completed(this.audioPlayer.lastToneTimes());
       this.gapTimer?.cancel();
-      this.gapMs = this.toneGapMs.value;
-      // On the web the completion tells when the tone really ended on the audio
-      // clock: the gap timer counts from there and hands the next tone its exact
-      // start, so neither a late event nor a late timer moves it. Phones have no
-      // audio clock: the pause is a plain timer and the tone starts at once.
-      this.gapTimer = timers.oneShot(
-        this.gapMs,
-        (aimedAt) => {
-          this.gapTimer = undefined;
-          if (this.isPlaying.value) unawaited(next(aimedAt));
-        },
-        endedAt,
-      );
+      const pauseMs = (this.gapMs = this.toneGapMs.value);
+      // The player places the next tone on its audio clock at this tone's end
+      // plus the pause, and says how early it wants it for that.
+      this.gapTimer = timers.oneShot(this.audioPlayer.gapTimerMs(pauseMs), () => {
+        this.gapTimer = undefined;
+        if (this.isPlaying.value) unawaited(next(pauseMs));
+      });
     });
   }
 

@@ -12,6 +12,8 @@ export function systemPauseText(cause: string): TextKey | undefined {
     case 'audio interruption':
     case 'audio focus lost':
     case 'audio ducked':
+    // The system refused the audio session: a call holds it.
+    case 'audio session unavailable':
       return 'paused_sound_taken';
     default:
       // A context that the system suspended, interrupted or lost.
