@@ -61,6 +61,8 @@ async function openAppOnSiteOrigin() {
  * at a frame of an opaque origin, so the point is found from both sides.
  */
 async function clickAt(page, locator) {
+  // The frame's own box first: on a busy machine its card may still slide in.
+  await waitUntilSettled(page.locator('iframe'));
   const inner = await locator.evaluate((element) => {
     const box = element.getBoundingClientRect();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
