@@ -4,6 +4,7 @@
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+const { pipeline } = require('node:stream');
 const zlib = require('node:zlib');
 
 const TYPES = {
@@ -66,8 +67,10 @@ function serveStatic(root, { port = 0, compress = false } = {}) {
       /\bgzip\b/.test(request.headers['accept-encoding'] || '');
     if (gzip) headers['Content-Encoding'] = 'gzip';
     response.writeHead(200, headers);
-    const body = fs.createReadStream(file);
-    (gzip ? body.pipe(zlib.createGzip()) : body).pipe(response);
+    // A client that goes away mid-download ends the pipeline, which closes
+    // the file; with pipe() the read stream stayed paused, holding it open.
+    const steps = [fs.createReadStream(file), ...(gzip ? [zlib.createGzip()] : []), response];
+    pipeline(steps, () => {});
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
