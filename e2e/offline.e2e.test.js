@@ -21,6 +21,17 @@ const { serveStatic } = require('../scripts/static_server');
 
 const browser = browserPerFile();
 
+/**
+ * Reloads with the network off. Some chromium builds report `navigator.onLine`
+ * true again after a reload in an offline context, so the offline state is set
+ * once more for the reloaded page to read it.
+ */
+async function reloadOffline(context, page) {
+  await page.reload();
+  await context.setOffline(false);
+  await context.setOffline(true);
+}
+
 /** Resolves once the worker has precached the build and controls the page. */
 async function waitForControl(page) {
   await page.evaluate(async () => {
@@ -100,7 +111,7 @@ test('after one visit, a reload offline opens home, a session plays tones, and C
   await withApp(browser(), 'phone', async ({ context, page }) => {
     await waitForControl(page);
     await context.setOffline(true);
-    await page.reload();
+    await reloadOffline(context, page);
     await homeMarker(page).waitFor();
 
     await openSession(page);
@@ -111,7 +122,7 @@ test('after one visit, a reload offline opens home, a session plays tones, and C
     await page.getByTestId('stop').click();
 
     // A reload keeps the session screen, offline too; back twice leads home.
-    await page.reload();
+    await reloadOffline(context, page);
     await page.getByTestId('play-pause').waitFor();
     await page.goBack();
     await page.goBack();
@@ -185,7 +196,7 @@ describe('a new build', () => {
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
       await waitForSettledWorker(page);
       await context.setOffline(true);
-      await page.reload();
+      await reloadOffline(context, page);
       await homeMarker(page).waitFor();
       expect(await marker()).toBe(1);
     } finally {
