@@ -58,7 +58,7 @@ function serveStatic(root, { port = 0, compress = false } = {}) {
     const headers = { 'Content-Type': TYPES[ext] || 'application/octet-stream' };
     // Hashed names change with their content and may be kept for good; the
     // page and the worker must be asked for fresh, or a new build waits.
-    headers['Cache-Control'] = /[.-][0-9a-f]{32}\./.test(path.basename(file))
+    headers['Cache-Control'] = /[.-][0-9a-f]{32}(@\dx)?\./.test(path.basename(file))
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
     const gzip =
