@@ -230,6 +230,9 @@ describe('a new build', () => {
       await page.goto(server.url);
       await homeMarker(page).waitFor();
       await waitForControl(page);
+      // A visit under the worker, as every visit after the first is.
+      await page.reload();
+      await homeMarker(page).waitFor();
 
       const index = path.join(copy, 'index.html');
       const next = fs
