@@ -4,7 +4,7 @@
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
-const { pipeline } = require('node:stream');
+const { pipeline, Transform } = require('node:stream');
 const zlib = require('node:zlib');
 
 const TYPES = {
@@ -31,10 +31,15 @@ const COMPRESSIBLE = new Set([
   '.txt',
   '.ttf',
   '.wav',
+  '.ico',
   '.map',
 ]);
 
-function serveStatic(root, { port = 0, compress = false } = {}) {
+/**
+ * `onServed`, when given, hears each answered file with the bytes sent for
+ * it (after compression), as the benchmark counts a visit's downloads.
+ */
+function serveStatic(root, { port = 0, compress = false, onServed } = {}) {
   const base = path.resolve(root);
   const server = http.createServer((request, response) => {
     let pathname;
@@ -69,8 +74,17 @@ function serveStatic(root, { port = 0, compress = false } = {}) {
     response.writeHead(200, headers);
     // A client that goes away mid-download ends the pipeline, which closes
     // the file; with pipe() the read stream stayed paused, holding it open.
-    const steps = [fs.createReadStream(file), ...(gzip ? [zlib.createGzip()] : []), response];
-    pipeline(steps, () => {});
+    let bytes = 0;
+    const counted = new Transform({
+      transform(chunk, _encoding, done) {
+        bytes += chunk.length;
+        done(null, chunk);
+      },
+    });
+    const steps = [fs.createReadStream(file), ...(gzip ? [zlib.createGzip()] : []), counted];
+    pipeline([...steps, response], (error) => {
+      if (!error) onServed?.({ path: pathname, bytes });
+    });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
