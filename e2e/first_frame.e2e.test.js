@@ -9,6 +9,7 @@ const { PHONE, TABLET, waitUntilSettled } = require('./support/app_page');
 const { HOME_COPY_MARK } = require('../core/home_copy_mark');
 const { FAILURE_TEXT } = require('../scripts/page_start');
 const { browserPerFile, e2eState, homeMarker } = require('./support/harness');
+const { serveStatic } = require('../scripts/static_server');
 
 const HEADING = 'Want to Feel Better?';
 const COPY = `[${HOME_COPY_MARK}]`;
@@ -28,8 +29,10 @@ function boxesUnder(selector) {
       .map((node) => node.textContent)
       .join('')
       .trim();
-    const src = element.tagName === 'IMG' ? element.getAttribute('src') : '';
-    const key = own ? `text ${own}` : src ? `picture ${src.split('/').pop()}` : null;
+    // A picture by its name: the first frame's inlined one names it beside.
+    const named = element.getAttribute('data-picture') ?? element.getAttribute('src') ?? '';
+    const picture = element.tagName === 'IMG' ? named.split('/').pop().split('.')[0] : '';
+    const key = own ? `text ${own}` : picture ? `picture ${picture}` : null;
     if (!key) continue;
     const { x, y, width, height } = element.getBoundingClientRect();
     boxes[key] = [x, y, width, height].map((value) => Math.round(value * 100) / 100);
@@ -110,6 +113,11 @@ test.each([
 ])(
   'on %s the live home takes over: nothing moves, no later largest paint, each picture fetched once at the density',
   async (_where, device, density) => {
+    // A server of its own, which counts what it sends.
+    const served = [];
+    const server = await serveStatic(e2eState().buildDir, {
+      onServed: (file) => served.push(file),
+    });
     const context = await browser().newContext(device);
     const page = await context.newPage();
     const errors = [];
@@ -118,6 +126,7 @@ test.each([
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript((copySelector) => {
+      window.addEventListener('picturesKept', () => (window.__picturesKept = true));
       window.__shifts = [];
       window.__largest = [];
       new PerformanceObserver((list) => window.__shifts.push(...list.getEntries())).observe({
@@ -132,7 +141,7 @@ test.each([
       ).observe({ type: 'largest-contentful-paint', buffered: true });
     }, COPY);
     try {
-      await page.goto(e2eState().appUrl);
+      await page.goto(server.url);
       await waitUntilSettled(homeMarker(page));
       expect(await page.locator(COPY).count()).toBe(0);
       expect(await page.getByText(HEADING, { exact: true }).count()).toBe(1);
@@ -141,23 +150,18 @@ test.each([
       expect(await page.evaluate(() => window.__shifts.map((shift) => shift.value))).toEqual([]);
       expect(await page.evaluate(() => window.__largest)).not.toContain('live');
 
-      const pictures = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.endsWith('.png') && !entry.name.includes('/icons/web_'))
-          .map((entry) => ({
-            path: new URL(entry.name).pathname,
-            downloaded: entry.initiatorType !== 'fetch' && entry.transferSize > 0,
-          })),
-      );
-      // The home's six are downloaded once each (the live home takes them from the
-      // cache); the worker is handed the rest. All at the density the app draws them.
-      const downloaded = pictures.filter((picture) => picture.downloaded).map(({ path }) => path);
-      expect(new Set(downloaded).size).toBe(6);
-      expect(downloaded).toHaveLength(6);
-      for (const { path } of pictures.filter((picture) =>
-        /\/assets\/assets\//.test(picture.path),
-      )) {
+      // Quiet, once the worker has been handed the pictures it keeps.
+      await page.waitForFunction(() => window.__picturesKept);
+      const pictures = served.map(({ path }) => path).filter((path) => path.endsWith('.png'));
+      // Each fetched once (the live home takes the first frame's from the cache, the
+      // worker is handed the rest), all at the density the app draws them.
+      expect(new Set(pictures).size).toBe(pictures.length);
+      const home = ['login_background', 'halvern_logo', 'right_Arrow', 'contact_us_icon'];
+      // The home's pictures, and one of the session's that only the worker fetches.
+      for (const name of [...home, 'play_icon']) {
+        expect(pictures.filter((path) => path.includes(`/${name}.`))).toHaveLength(1);
+      }
+      for (const path of pictures.filter((each) => each.startsWith('/assets/assets/'))) {
         expect(path).toMatch(new RegExp(`\\.[0-9a-f]{32}${density}\\.png$`));
       }
 
@@ -166,6 +170,7 @@ test.each([
       expect(errors).toEqual([]);
     } finally {
       await context.close();
+      await server.close();
     }
   },
 );

@@ -5,9 +5,9 @@
 // buttons the same grid as widgets/button_row.web.tsx), so the live home
 // drawn under it later lands on the same pixels. Its texts are set in cuts
 // of the app's own faces holding only the characters they need, inlined, so
-// the first frame needs no font request and no fallback. Its pictures are the
-// app's own files: the page's start script picks the density the app will
-// pick, so each is fetched once. The browser tests hold the two layouts
+// the first frame needs no font request and no fallback. Its logo is inlined
+// too; its other pictures are the app's own files, at the density the page's
+// start script picks as the app will, so each is fetched once. The browser tests hold the two layouts
 // together (e2e/first_frame.e2e.test.js).
 const fs = require('node:fs');
 const path = require('node:path');
@@ -59,8 +59,8 @@ function pictureFiles(outDir, assetPath) {
 const escapeHtml = (text) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The home's markup, by the texts of its keys. */
-function markup(text) {
+/** The home's markup, by the texts of its keys, with the logo's picture inlined. */
+function markup(text, logo) {
   const picture = (assetPath, width, height, extra = '') =>
     `<img class="ff-pic${extra}" data-picture="${assetPath}" width="${width}" height="${height}" alt="">`;
   const title = (key, size) =>
@@ -76,7 +76,7 @@ function markup(text) {
     '<div class="ff-v ff-fill">',
     '<img class="ff-background" data-picture="assets/images/login_background.png" alt="">',
     '<div class="ff-v ff-scroll"><div class="ff-v ff-content">',
-    `<div class="ff-v ff-group">${gap(60)}${picture('assets/images/halvern_logo.png', 200, 60)}`,
+    `<div class="ff-v ff-group">${gap(60)}<img class="ff-pic" data-picture="${LOGO}" src="${logo}" width="200" height="60" alt="">`,
     `<div class="ff-t ff-regular" style="font-size:15px;color:${hex(Palette.mutedText)}">${escapeHtml(text.tidewell_therapy_app)}</div></div>`,
     `<div class="ff-v ff-group">${title('want_to_feel_better', 26)}${gap(20)}${title('we_can_help', 20)}</div>`,
     gap(60),
@@ -154,9 +154,12 @@ const HOME_TEXTS = [
   'for_the',
   'halvern_program',
 ];
+// The home's largest content. Inlined at 2x, it is painted with the first
+// frame's texts instead of a round trip later (the live home draws the file
+// at the screen's density over it, at the same size).
+const LOGO = 'assets/images/halvern_logo.png';
 const HOME_PICTURES = [
   'assets/images/login_background.png',
-  'assets/images/halvern_logo.png',
   'assets/icons/tidewell_session_image.png',
   'assets/icons/right_Arrow.png',
   'assets/icons/about_us_icon.png',
@@ -170,9 +173,10 @@ async function homeFirstFrame(outDir) {
   const pictures = Object.fromEntries(
     HOME_PICTURES.map((assetPath) => [assetPath, pictureFiles(outDir, assetPath)]),
   );
+  const logo = fs.readFileSync(path.join(outDir, pictureFiles(outDir, LOGO)[2].slice(1)));
   return {
     style: style(await cutFaces(characters)),
-    markup: markup(text),
+    markup: markup(text, `data:image/png;base64,${logo.toString('base64')}`),
     faces: Object.values(FACES).map(([, family]) => family),
     pictures,
   };

@@ -44,7 +44,7 @@ function startPage(options) {
   }
   let shown = Promise.resolve();
   if (copy) {
-    for (const image of copy.querySelectorAll('img[data-picture]')) {
+    for (const image of copy.querySelectorAll('img[data-picture]:not([src])')) {
       image.src = atScale(pictures[image.getAttribute('data-picture')]);
     }
     // Shown once its faces are decoded, so its texts are laid out in them from the first frame.
