@@ -18,10 +18,10 @@ const DOWNLOAD_MS = 15000;
 const FAILURE_TEXT = 'The app could not start. Check your connection, then reload the page.';
 
 /**
- * Runs in the page right after the first frame's markup. It picks each
- * picture at the density the app picks (the nearest of 1x, 2x and 3x), shows
- * the frame, and once its pictures are painted fetches the app's script and
- * its faces, so nothing else competes with the first frame.
+ * Runs in the page right after the first frame's markup. It shows the frame,
+ * then fetches each picture at the density the app picks (the nearest of 1x,
+ * 2x and 3x), and once they are painted fetches the app's script and its
+ * faces, so nothing else competes with the first frame.
  */
 function startPage(options) {
   const { copyMark, faces, pictures, artworkProperty, scripts, fonts, keep } = options;
@@ -44,9 +44,6 @@ function startPage(options) {
   }
   let shown = Promise.resolve();
   if (copy) {
-    for (const image of copy.querySelectorAll('img[data-picture]:not([src])')) {
-      image.src = atScale(pictures[image.getAttribute('data-picture')]);
-    }
     // Shown once its faces are decoded, so its texts are laid out in them from the first frame.
     const decoded = Promise.all(faces.map((face) => document.fonts.load(`16px ${face}`)));
     const late = new Promise((done) => setTimeout(done, 1000));
@@ -54,6 +51,14 @@ function startPage(options) {
       .catch(() => undefined)
       .then(() => {
         copy.style.display = 'flex';
+      })
+      // Its pictures are asked for once that frame (its texts and inlined logo) is
+      // painted; each lands in its own box, so nothing moves when it does.
+      .then(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+      .then(() => {
+        for (const image of copy.querySelectorAll('img[data-picture]:not([src])')) {
+          image.src = atScale(pictures[image.getAttribute('data-picture')]);
+        }
       });
   }
 
