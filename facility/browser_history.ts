@@ -1,6 +1,6 @@
-import type { BrowserHistoryHost, StackEntry } from './browser_history_types';
+import type { BrowserHistory, BrowserHistoryHost, StackEntry } from './browser_history_types';
 
-export type { BrowserHistoryHost, StackEntry } from './browser_history_types';
+export type { BrowserHistory, BrowserHistoryHost, StackEntry } from './browser_history_types';
 
 // Phones have no browser history: their back button and gesture reach the
 // stack directly.
@@ -12,8 +12,9 @@ export function restoredStack(
   return undefined;
 }
 
-export function startBrowserHistory(_host: BrowserHistoryHost, _stack: StackEntry[]): () => void {
-  return () => undefined;
+export function startBrowserHistory(
+  _host: BrowserHistoryHost,
+  _stack: StackEntry[],
+): BrowserHistory {
+  return { follow: () => undefined, stop: () => undefined };
 }
-
-export function followStack(_stack: StackEntry[]): void {}

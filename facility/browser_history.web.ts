@@ -1,6 +1,6 @@
-import type { BrowserHistoryHost, StackEntry } from './browser_history_types';
+import type { BrowserHistory, BrowserHistoryHost, StackEntry } from './browser_history_types';
 
-export type { BrowserHistoryHost, StackEntry } from './browser_history_types';
+export type { BrowserHistory, BrowserHistoryHost, StackEntry } from './browser_history_types';
 
 /**
  * Each screen of the stack is an entry of the browser's history, so the
@@ -8,35 +8,44 @@ export type { BrowserHistoryHost, StackEntry } from './browser_history_types';
  * back control does. An entry keeps the stack up to its screen, which a reload
  * opens again; its address names the top screen after the hash, so any static
  * host, and an offline reload, serve the one page for it.
+ *
+ * The navigation library's own linking cannot stand in for this: it keeps its
+ * entries' stacks in memory, so a reload opens only what the address names; it
+ * opens any address it can read, not only the entries the app left; and its
+ * back is one step, which a framed page's entries swallow.
  */
 
 const MARK = 'tidewellStack';
 /** The entry's place in the browser's list of entries, where the app knew it. */
 const INDEX_MARK = 'tidewellIndex';
-
-let host: BrowserHistoryHost | undefined;
-/** The stack of the entry the browser shows. */
-let shown: StackEntry[] = [];
-/** The stack as the app has it now. */
-let wanted: StackEntry[] = [];
-/** True while the browser moves to an entry the app asked for. */
-let steering = false;
-/** True while that move is a jump over entries a framed page added. */
-let jumping = false;
-/**
- * Where the browser has only window.history: the place of the entry of
- * `shown` in the list, and the list's length when it was learnt. A longer list
- * means a framed page has added entries since, and the browser may stand on
- * any of them.
- */
-let shownAt: number | undefined;
-let lengthThen = 0;
 // How often, and how soon, a step that told this page nothing is taken again;
 // after that the app makes an entry of its own and stops steering.
 const MAX_RETRIES = 8;
 const RECHECK_MS = 300;
-let retries = 0;
-let recheck: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * What the history is doing. A popstate is the person's own move only while
+ * `following`; in every other phase the browser is on its way to an entry the
+ * app asked for, and the popstate says where it arrived.
+ * - following: the browser shows the entry of `shown`.
+ * - traversing: the Navigation API goes straight to the app's entry, over any
+ *   entries a framed page added.
+ * - stepping: `history.go` from where the browser stands, which may land on an
+ *   entry a framed page added and tell this page nothing; looked at again
+ *   after a while.
+ * - jumping: `history.go` from an entry of the app's own that ends the list,
+ *   so the distance is known and a popstate comes.
+ * - settling: a jump fell short, as the browser had dropped the app's oldest
+ *   entries; once the browser has finished the step, an entry of the app's
+ *   own brings it in line.
+ */
+type Phase = 'following' | 'traversing' | 'stepping' | 'jumping' | 'settling';
+
+interface NavigationLike {
+  currentEntry: { index: number } | null;
+  entries(): { key: string }[];
+  traverseTo(key: string): unknown;
+}
 
 function savedStack(state: unknown, known: ReadonlySet<string>): StackEntry[] | undefined {
   const stack = (state as { [MARK]?: unknown } | null)?.[MARK];
@@ -70,170 +79,10 @@ function indexIn(state: unknown): number | undefined {
   return typeof index === 'number' ? index : undefined;
 }
 
-/** The browser now shows an entry with this state. */
-function learnPlace(state: unknown): void {
-  shownAt = indexIn(state);
-  lengthThen = window.history.length;
-}
-
-/** A new entry for the stack; it ends the browser's list, so its place is known. */
-function pushEntry(stack: readonly StackEntry[]): void {
-  window.history.pushState(stateOf(stack), '', addressOf(stack));
-  const index = window.history.length - 1;
-  window.history.replaceState(stateOf(stack, index), '', addressOf(stack));
-  learnPlace(window.history.state);
-}
-
 function commonLength(a: readonly StackEntry[], b: readonly StackEntry[]): number {
   let n = 0;
   while (n < a.length && n < b.length && a[n].name === b[n].name) n += 1;
   return n;
-}
-
-/**
- * Moves `delta` entries of this page. Where the browser can, it skips the
- * entries a framed page added: the contact page's links add some.
- */
-function travel(delta: number): void {
-  steering = true;
-  const navigation = (window as { navigation?: NavigationLike }).navigation;
-  const index = navigation?.currentEntry?.index;
-  const target = index === undefined ? undefined : navigation?.entries()[index + delta];
-  if (navigation && target) {
-    navigation.traverseTo(target.key);
-    return;
-  }
-  if (shownAt !== undefined && window.history.length !== lengthThen) {
-    // A framed page has added entries after the app's own, and back inside
-    // the frame may have moved the browser to any of them. An entry of the
-    // app's own ends the list, so the step to the target is known. The app's
-    // entries of one stack lie next to each other: the frame is on the top screen.
-    const wantedAt = shownAt + delta;
-    pushEntry(shown);
-    jump(wantedAt - window.history.length + 1);
-    return;
-  }
-  step(delta);
-}
-
-/**
- * A step from an entry of the app's own: wherever it lands, this page's entry
- * changes and a popstate tells where. Should none come, the app settles.
- */
-function jump(delta: number): void {
-  jumping = true;
-  window.history.go(delta);
-  clearTimeout(recheck);
-  recheck = setTimeout(() => {
-    if (steering) settle();
-  }, RECHECK_MS * MAX_RETRIES);
-}
-
-/**
- * A step that may land on an entry a framed page added, which tells this page
- * nothing: look again, and step on while the page's entry has not changed.
- */
-function step(delta: number): void {
-  window.history.go(delta);
-  clearTimeout(recheck);
-  recheck = setTimeout(() => {
-    if (!steering) return;
-    if (retries >= MAX_RETRIES) {
-      settle();
-      return;
-    }
-    retries += 1;
-    steering = false;
-    shown = savedStack(window.history.state, host?.known ?? new Set()) ?? shown;
-    steer();
-  }, RECHECK_MS);
-}
-
-/**
- * Steering has found no way to the app's entry: an entry of the app's own
- * brings the browser in line, so later screens get theirs.
- */
-function settle(): void {
-  steering = false;
-  jumping = false;
-  retries = 0;
-  pushEntry(wanted);
-  shown = wanted;
-}
-
-interface NavigationLike {
-  currentEntry: { index: number } | null;
-  entries(): { key: string }[];
-  traverseTo(key: string): unknown;
-}
-
-/** Brings the browser's entries in line with the app's stack. */
-function steer(): void {
-  if (steering) return;
-  const common = commonLength(shown, wanted);
-  if (shown.length > common) {
-    travel(common - shown.length);
-    return;
-  }
-  for (let depth = shown.length + 1; depth <= wanted.length; depth += 1) {
-    pushEntry(wanted.slice(0, depth));
-  }
-  shown = wanted;
-}
-
-function onPopState(event: PopStateEvent): void {
-  if (!host) return;
-  const landed = savedStack(event.state, host.known);
-  learnPlace(event.state);
-  if (steering) {
-    const jumped = jumping;
-    steering = false;
-    jumping = false;
-    retries = 0;
-    clearTimeout(recheck);
-    shown = landed ?? shown;
-    // A jump that fell short found a list the browser shortened (it keeps a
-    // limited number of entries): the app's entry is gone. The browser is
-    // still finishing the step, and an entry made now would be lost.
-    if (jumped && commonLength(shown, wanted) < shown.length) {
-      steering = true;
-      recheck = setTimeout(settle, RECHECK_MS);
-    } else steer();
-    return;
-  }
-  if (!landed) {
-    // An address typed into the open app, or one it does not know: home.
-    const home = wanted.slice(0, 1);
-    window.history.replaceState(stateOf(home), '', addressOf(home));
-    follow(home);
-    return;
-  }
-  const common = commonLength(wanted, landed);
-  if (wanted.length > common && host.noticeTakesBack()) {
-    // Back closed the notice; the screen stays, and the browser returns to its entry.
-    const steps = shown.length - landed.length;
-    shown = landed;
-    if (steps > 0) travel(steps);
-    else steer();
-    return;
-  }
-  follow(landed);
-}
-
-/** Makes the app's stack the one of the entry the browser shows. */
-function follow(landed: StackEntry[]): void {
-  if (!host) return;
-  const common = commonLength(wanted, landed);
-  shown = landed;
-  if (wanted.length > common) host.pop(wanted.length - common);
-  for (const entry of landed.slice(common)) host.push(entry);
-  wanted = landed;
-}
-
-/** The stack the browser's entry kept for a reload, or nothing to restore. */
-export function restoredStack(known: ReadonlySet<string>, home: string): StackEntry[] | undefined {
-  const stack = savedStack(window.history.state, known);
-  return stack && stack[0].name === home && stack.length > 1 ? stack : undefined;
 }
 
 /**
@@ -249,25 +98,188 @@ function startingPlace(): number | undefined {
     : undefined;
 }
 
-/** Starts following the stack, which shows `stack` now. */
-export function startBrowserHistory(next: BrowserHistoryHost, stack: StackEntry[]): () => void {
-  host = next;
-  shown = stack;
-  wanted = stack;
-  steering = false;
-  window.history.replaceState(stateOf(stack, startingPlace()), '', addressOf(stack));
-  learnPlace(window.history.state);
-  window.addEventListener('popstate', onPopState);
-  return () => {
-    window.removeEventListener('popstate', onPopState);
-    clearTimeout(recheck);
-    host = undefined;
-  };
+/** The stack the browser's entry kept for a reload, or nothing to restore. */
+export function restoredStack(known: ReadonlySet<string>, home: string): StackEntry[] | undefined {
+  const stack = savedStack(window.history.state, known);
+  return stack && stack[0].name === home && stack.length > 1 ? stack : undefined;
 }
 
-/** Tells the history that the app's stack has changed. */
-export function followStack(stack: StackEntry[]): void {
-  if (!host) return;
-  wanted = stack;
-  steer();
+class WebBrowserHistory implements BrowserHistory {
+  private phase: Phase = 'following';
+  /** Ends a phase that no popstate ended in time. */
+  private silence: ReturnType<typeof setTimeout> | undefined;
+  /** The stack of the entry the browser shows. */
+  private shown: StackEntry[];
+  /** The stack as the app has it now. */
+  private wanted: StackEntry[];
+  /**
+   * Where the browser has only window.history: the place of the entry of
+   * `shown` in the list, and the list's length when it was learnt. A longer
+   * list means a framed page has added entries since, and the browser may
+   * stand on any of them.
+   */
+  private shownAt: number | undefined;
+  private lengthThen = 0;
+
+  constructor(
+    private readonly host: BrowserHistoryHost,
+    stack: StackEntry[],
+  ) {
+    this.shown = stack;
+    this.wanted = stack;
+    window.history.replaceState(stateOf(stack, startingPlace()), '', addressOf(stack));
+    this.learnPlace(window.history.state);
+    window.addEventListener('popstate', this.onPopState);
+  }
+
+  follow(stack: StackEntry[]): void {
+    this.wanted = stack;
+    this.steer();
+  }
+
+  stop(): void {
+    window.removeEventListener('popstate', this.onPopState);
+    clearTimeout(this.silence);
+  }
+
+  /** Enters `phase`; `onSilence` runs should it last `ms` with no popstate. */
+  private enter(phase: Phase, onSilence?: () => void, ms = RECHECK_MS): void {
+    clearTimeout(this.silence);
+    this.phase = phase;
+    this.silence = onSilence && setTimeout(onSilence, ms);
+  }
+
+  /** The browser now shows an entry with this state. */
+  private learnPlace(state: unknown): void {
+    this.shownAt = indexIn(state);
+    this.lengthThen = window.history.length;
+  }
+
+  /** A new entry for the stack; it ends the browser's list, so its place is known. */
+  private pushEntry(stack: readonly StackEntry[]): void {
+    window.history.pushState(stateOf(stack), '', addressOf(stack));
+    const index = window.history.length - 1;
+    window.history.replaceState(stateOf(stack, index), '', addressOf(stack));
+    this.learnPlace(window.history.state);
+  }
+
+  /** Brings the browser's entries in line with the app's stack. */
+  private steer(retries = 0): void {
+    if (this.phase !== 'following') return;
+    const common = commonLength(this.shown, this.wanted);
+    if (this.shown.length > common) {
+      this.travel(common - this.shown.length, retries);
+      return;
+    }
+    for (let depth = this.shown.length + 1; depth <= this.wanted.length; depth += 1) {
+      this.pushEntry(this.wanted.slice(0, depth));
+    }
+    this.shown = this.wanted;
+  }
+
+  /**
+   * Moves `delta` entries of this page. Where the browser can, it skips the
+   * entries a framed page added: the contact page's links add some.
+   */
+  private travel(delta: number, retries: number): void {
+    const navigation = (window as { navigation?: NavigationLike }).navigation;
+    const index = navigation?.currentEntry?.index;
+    const target = index === undefined ? undefined : navigation?.entries()[index + delta];
+    if (navigation && target) {
+      this.enter('traversing');
+      navigation.traverseTo(target.key);
+      return;
+    }
+    if (this.shownAt !== undefined && window.history.length !== this.lengthThen) {
+      // A framed page has added entries after the app's own, and back inside
+      // the frame may have moved the browser to any of them. An entry of the
+      // app's own ends the list, so the step to the target is known. The app's
+      // entries of one stack lie next to each other: the frame is on the top screen.
+      const wantedAt = this.shownAt + delta;
+      this.pushEntry(this.shown);
+      this.enter('jumping', () => this.settle(), RECHECK_MS * MAX_RETRIES);
+      window.history.go(wantedAt - window.history.length + 1);
+      return;
+    }
+    this.enter('stepping', () => this.stepAgain(retries));
+    window.history.go(delta);
+  }
+
+  /** A step told this page nothing: step on while the page's entry has not changed. */
+  private stepAgain(retries: number): void {
+    if (retries >= MAX_RETRIES) {
+      this.settle();
+      return;
+    }
+    this.enter('following');
+    this.shown = savedStack(window.history.state, this.host.known) ?? this.shown;
+    this.steer(retries + 1);
+  }
+
+  /**
+   * Steering has found no way to the app's entry: an entry of the app's own
+   * brings the browser in line, so later screens get theirs.
+   */
+  private settle(): void {
+    this.enter('following');
+    this.pushEntry(this.wanted);
+    this.shown = this.wanted;
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const landed = savedStack(event.state, this.host.known);
+    this.learnPlace(event.state);
+    if (this.phase === 'following') this.personMoved(landed);
+    else this.arrived(landed);
+  };
+
+  /** The browser has ended a move the app asked for. */
+  private arrived(landed: StackEntry[] | undefined): void {
+    const jumped = this.phase === 'jumping';
+    this.shown = landed ?? this.shown;
+    // A jump that fell short found a list the browser shortened (it keeps a
+    // limited number of entries): the app's entry is gone. The browser is
+    // still finishing the step, and an entry made now would be lost.
+    if (jumped && commonLength(this.shown, this.wanted) < this.shown.length) {
+      this.enter('settling', () => this.settle());
+      return;
+    }
+    this.enter('following');
+    this.steer();
+  }
+
+  /** The person went back or forward, or typed an address into the open app. */
+  private personMoved(landed: StackEntry[] | undefined): void {
+    if (!landed) {
+      // An address typed into the open app, or one it does not know: home.
+      const home = this.wanted.slice(0, 1);
+      window.history.replaceState(stateOf(home), '', addressOf(home));
+      this.adopt(home);
+      return;
+    }
+    const common = commonLength(this.wanted, landed);
+    if (this.wanted.length > common && this.host.noticeTakesBack()) {
+      // Back closed the notice; the screen stays, and the browser returns to its entry.
+      const steps = this.shown.length - landed.length;
+      this.shown = landed;
+      if (steps > 0) this.travel(steps, 0);
+      else this.steer();
+      return;
+    }
+    this.adopt(landed);
+  }
+
+  /** Makes the app's stack the one of the entry the browser shows. */
+  private adopt(landed: StackEntry[]): void {
+    const common = commonLength(this.wanted, landed);
+    this.shown = landed;
+    if (this.wanted.length > common) this.host.pop(this.wanted.length - common);
+    for (const entry of landed.slice(common)) this.host.push(entry);
+    this.wanted = landed;
+  }
+}
+
+/** Starts following the stack, which shows `stack` now. */
+export function startBrowserHistory(host: BrowserHistoryHost, stack: StackEntry[]): BrowserHistory {
+  return new WebBrowserHistory(host, stack);
 }

@@ -13,3 +13,10 @@ export interface BrowserHistoryHost {
   pop(count: number): void;
   push(entry: StackEntry): void;
 }
+
+/** The browser's history kept in step with the screen stack. */
+export interface BrowserHistory {
+  /** Tells the history that the app's stack has changed. */
+  follow(stack: StackEntry[]): void;
+  stop(): void;
+}

@@ -12,7 +12,7 @@ import React, { createContext, useContext, useEffect, useRef, useState } from 'r
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import {
-  followStack,
+  type BrowserHistory,
   restoredStack,
   type StackEntry,
   startBrowserHistory,
@@ -196,8 +196,14 @@ export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.J
   const [known] = useState(() => new Set(all.map(routeNameOf)));
   // A reload on the web opens the screens the browser's entry kept.
   const [restored] = useState(() => restoredStack(known, routeNameOf(home)));
-  const stopHistory = useRef<() => void>(undefined);
-  useEffect(() => () => stopHistory.current?.(), []);
+  const history = useRef<BrowserHistory>(undefined);
+  useEffect(
+    () => () => {
+      history.current?.stop();
+      history.current = undefined;
+    },
+    [],
+  );
   useStillCopyRemoval();
   const onStateChange = (state: NavigationState | undefined) => {
     const keys = routeKeys(state);
@@ -205,11 +211,11 @@ export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.J
       if (!keys.has(key)) controllerRegistry.routeClosed(key);
     }
     knownKeys.current = keys;
-    followStack(stackOf(state));
+    history.current?.follow(stackOf(state));
   };
   const onReady = () => {
     const state = navigationRef.getRootState();
-    stopHistory.current ??= startBrowserHistory(historyHost(known), stackOf(state));
+    history.current ??= startBrowserHistory(historyHost(known), stackOf(state));
     onStateChange(state);
   };
   return (
