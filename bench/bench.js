@@ -15,6 +15,7 @@ const { exportWebBuild, webScriptDir } = require('../scripts/web_build');
 const installProbes = require('../e2e/support/page_probes');
 const { TONES: SAMPLE_TONES } = require('../scripts/assets/tones');
 const lighthouse = require('./lighthouse');
+const { measureFirstVisit, printFirstVisit } = require('./first_visit');
 
 const TONES = Number(process.env.BENCH_TONES || 200);
 const MEMORY_TONES = Number(process.env.BENCH_MEMORY_TONES || 1000);
@@ -127,7 +128,7 @@ async function measureCountdown(browser, baseUrl) {
   return result;
 }
 
-/** Navigation to the home screen's first paint, over cold loads. */
+/** Navigation to the home screen's first paint (its first frame, from the page), over cold loads. */
 async function measureStartup(browser, baseUrl, loads = 10) {
   const times = [];
   for (let i = 0; i < loads; i += 1) {
@@ -249,7 +250,12 @@ async function main() {
     const startup = await measureStartup(browser, server.url);
     const bundle = bundleSize(outDir);
     // Alone, after the rest: Lighthouse times the page on this machine's CPU.
-    const compressed = await serveStatic(outDir, { compress: true });
+    const served = [];
+    const compressed = await serveStatic(outDir, {
+      compress: true,
+      onServed: (file) => served.push(file),
+    });
+    const visit = await measureFirstVisit(browser, compressed.url + '/', served);
     const audits = await lighthouse.audit(compressed.url + '/').finally(() => compressed.close());
 
     console.log(
@@ -287,6 +293,7 @@ async function main() {
     console.log(
       `| live controllers | ${memory.early.controllers} → ${memory.late.controllers} | |`,
     );
+    printFirstVisit(visit);
     lighthouse.printAudit(audits);
   } finally {
     await browser.close();

@@ -156,6 +156,25 @@ test("offline, a framed page of the app's origin fails: the worker answers only 
   });
 });
 
+test.each(['/register', '/register/welcome', '/contacts', '/contacts/back_button'])(
+  "the site's page %s is none of the app's: not kept once visited, and offline not answered with the app",
+  async (address) => {
+    await withApp(browser(), 'phone', async ({ context, page }) => {
+      await waitForControl(page);
+      const visited = await context.newPage();
+      // The loopback server answers any path; a worker that kept it would now hold the app's page.
+      await visited.goto(e2eState().appUrl + address);
+      await context.setOffline(true);
+      const response = await visited.goto(e2eState().appUrl + address).catch(() => null);
+      expect(response?.ok() ?? false).toBe(false);
+      const unvisited = await visited
+        .goto(`${e2eState().appUrl}${address}/never`)
+        .catch(() => null);
+      expect(unvisited?.ok() ?? false).toBe(false);
+    });
+  },
+);
+
 describe('a new build', () => {
   let copy;
   let server;
@@ -199,6 +218,41 @@ describe('a new build', () => {
       await reloadOffline(context, page);
       await homeMarker(page).waitFor();
       expect(await marker()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("offline, an address not visited since the new build is answered with the new build's page", async () => {
+    const context = await browser().newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await homeMarker(page).waitFor();
+      await waitForControl(page);
+      // A visit under the worker, as every visit after the first is.
+      await page.reload();
+      await homeMarker(page).waitFor();
+
+      const index = path.join(copy, 'index.html');
+      const next = fs
+        .readFileSync(index, 'utf8')
+        .replace('</head>', '<meta name="build" content="later" /></head>');
+      fs.writeFileSync(index, next);
+      await writeServiceWorker(copy);
+
+      // The new build arrives by another address (as a shortcut's start address would).
+      await page.goto(`${server.url}/?from=shortcut`);
+      await homeMarker(page).waitFor();
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
+      await waitForSettledWorker(page);
+
+      await context.setOffline(true);
+      await page.goto(server.url);
+      await context.setOffline(false);
+      await context.setOffline(true);
+      await homeMarker(page).waitFor();
+      expect(await page.locator('meta[name="build"][content="later"]').count()).toBe(1);
     } finally {
       await context.close();
     }

@@ -42,7 +42,6 @@ export const START_STEPS: readonly TaskStep[] = [
     require('@/platform/audio_player');
     require('@/platform/orientation');
     require('@miblanchard/react-native-slider');
-    require('react-native-webview');
   },
   // The screens come in through the controllers that push them.
   () => require('@/src/session/controller/session_controller'),

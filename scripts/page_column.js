@@ -3,13 +3,11 @@
 // wider than the window), and the page's background gradient and artwork
 // fill the rest. The app reads the column's size from the root it styles, so
 // the still copy of the home screen, styled here too, is laid out alike.
-const fs = require('node:fs');
-const path = require('node:path');
-
 const { channels, hex, Palette } = require('../helper/palette_values');
 const { HOME_COPY_MARK } = require('../core/home_copy_mark');
 
-const ARTWORK = /^login_background\.[0-9a-f]+@2x\.png$/;
+// The artwork at the screen's density, which the page's start script sets (page_start.js).
+const ARTWORK_PROPERTY = '--page-artwork';
 
 /** The warm white at 90 %, as the app's own page gradient ends. */
 function warmWhite90() {
@@ -17,20 +15,17 @@ function warmWhite90() {
   return `rgba(${r}, ${g}, ${b}, 0.9)`;
 }
 
-/** The style element, given the export's folder (where the artwork is). */
-function columnStyle(outDir) {
-  const dir = path.join(outDir, 'assets', 'assets', 'images');
-  const artwork = fs.existsSync(dir) && fs.readdirSync(dir).find((file) => ARTWORK.test(file));
-  if (!artwork) throw new Error(`no background artwork in ${dir}`);
+/** The style element. */
+function columnStyle() {
   const gradient = `linear-gradient(to bottom right, ${hex(Palette.gradientStart)}, ${warmWhite90()})`;
   const column = `#root,[${HOME_COPY_MARK}]`;
   return (
     '<style>@media (orientation: landscape){' +
-    `html{background:url(/assets/assets/images/${artwork}) center/cover no-repeat,${gradient}}` +
+    `html{background:var(${ARTWORK_PROPERTY}) center/cover no-repeat,${gradient}}` +
     // The dynamic height where the browser knows it: a phone's bars come and go.
     `${column}{width:min(100vw,75vh);width:min(100vw,75dvh);margin:0 auto}` +
     '}</style>'
   );
 }
 
-module.exports = { columnStyle };
+module.exports = { columnStyle, ARTWORK_PROPERTY };

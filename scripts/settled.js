@@ -1,5 +1,5 @@
 // When a screen of the web build has come to rest, for the browser tests and
-// for the export's pre-render of the home screen.
+// the benchmark.
 
 /** Waits until an element stops moving: a pushed screen slides in for 300 ms. */
 async function waitUntilSettled(locator) {

@@ -4,6 +4,7 @@
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+const { pipeline, Transform } = require('node:stream');
 const zlib = require('node:zlib');
 
 const TYPES = {
@@ -30,10 +31,15 @@ const COMPRESSIBLE = new Set([
   '.txt',
   '.ttf',
   '.wav',
+  '.ico',
   '.map',
 ]);
 
-function serveStatic(root, { port = 0, compress = false } = {}) {
+/**
+ * `onServed`, when given, hears each answered file with the bytes sent for
+ * it (after compression), as the benchmark counts a visit's downloads.
+ */
+function serveStatic(root, { port = 0, compress = false, onServed } = {}) {
   const base = path.resolve(root);
   const server = http.createServer((request, response) => {
     let pathname;
@@ -57,7 +63,7 @@ function serveStatic(root, { port = 0, compress = false } = {}) {
     const headers = { 'Content-Type': TYPES[ext] || 'application/octet-stream' };
     // Hashed names change with their content and may be kept for good; the
     // page and the worker must be asked for fresh, or a new build waits.
-    headers['Cache-Control'] = /[.-][0-9a-f]{32}\./.test(path.basename(file))
+    headers['Cache-Control'] = /[.-][0-9a-f]{32}(@\dx)?\./.test(path.basename(file))
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
     const gzip =
@@ -66,8 +72,19 @@ function serveStatic(root, { port = 0, compress = false } = {}) {
       /\bgzip\b/.test(request.headers['accept-encoding'] || '');
     if (gzip) headers['Content-Encoding'] = 'gzip';
     response.writeHead(200, headers);
-    const body = fs.createReadStream(file);
-    (gzip ? body.pipe(zlib.createGzip()) : body).pipe(response);
+    // A client that goes away mid-download ends the pipeline, which closes
+    // the file; with pipe() the read stream stayed paused, holding it open.
+    let bytes = 0;
+    const counted = new Transform({
+      transform(chunk, _encoding, done) {
+        bytes += chunk.length;
+        done(null, chunk);
+      },
+    });
+    const steps = [fs.createReadStream(file), ...(gzip ? [zlib.createGzip()] : []), counted];
+    pipeline([...steps, response], (error) => {
+      if (!error) onServed?.({ path: pathname, bytes });
+    });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -47,3 +47,59 @@ describe('static server', () => {
     },
   );
 });
+
+/** How many of this process's descriptors are open on `file` (Linux's own listing). */
+function descriptorsOn(file: string): number {
+  return fs.readdirSync('/proc/self/fd').filter((fd) => {
+    try {
+      return fs.readlinkSync(`/proc/self/fd/${fd}`) === file;
+    } catch {
+      return false;
+    }
+  }).length;
+}
+
+/** Starts a download, takes its first chunk and walks away. */
+function abandonDownload(port: number, rawPath: string, headers = {}): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port, path: rawPath, headers }, (res) => {
+      res.once('data', () => {
+        req.destroy();
+        resolve();
+      });
+    });
+    req.on('error', (error) => (req.destroyed ? resolve() : reject(error)));
+  });
+}
+
+describe('static server, downloads the client abandons', () => {
+  let bigRoot: string;
+  let big: { port: number; close: () => Promise<void> };
+  let bigFile: string;
+
+  beforeAll(async () => {
+    bigRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'static-server-big-'));
+    fs.writeFileSync(path.join(bigRoot, 'index.html'), '<p>home</p>');
+    // Far more than the socket takes at once, so the file is still being read when the client goes.
+    bigFile = path.join(bigRoot, 'sample.wav');
+    fs.writeFileSync(bigFile, Buffer.alloc(16 * 1024 * 1024, 1));
+    big = await serveStatic(bigRoot, { compress: true });
+  });
+
+  afterAll(async () => {
+    await big.close();
+    fs.rmSync(bigRoot, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['plain', {}],
+    ['gzipped', { 'Accept-Encoding': 'gzip' }],
+  ])('close the file when a %s download is abandoned', async (_how, headers) => {
+    for (let i = 0; i < 5; i += 1) await abandonDownload(big.port, '/sample.wav', headers);
+    const deadline = Date.now() + 2000;
+    while (descriptorsOn(bigFile) > 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(descriptorsOn(bigFile)).toBe(0);
+  });
+});

@@ -1,5 +1,5 @@
 // Exports the web build with the site address baked in, finished with its
-// manifest, pre-rendered home screen and service worker, as a release would be.
+// manifest, the home screen's first frame and service worker, as a release would be.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');

@@ -1,17 +1,18 @@
 #!/usr/bin/env node
 // Finishes an `expo export` of the web build into an installable app that
 // works offline: the manifest and its icons, the page's head (description,
-// theme colour, font preloads, the worker's registration), robots.txt, the
-// home screen pre-rendered into the page (in the system's chromium), and a
-// Workbox service worker that precaches everything the app loads.
+// theme colour, the worker's registration), robots.txt, the home screen's
+// first frame written into the page (no browser needed), and a Workbox
+// service worker that precaches what the app loads.
 // Usage: node scripts/web_export.js <export dir>
 const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
 
 const { hex, Palette } = require('../helper/palette_values');
+const { homeFirstFrame } = require('./home_first_frame');
 const { columnStyle } = require('./page_column');
-const { prerenderHome } = require('./prerender_home');
+const { pageWithFirstFrame } = require('./page_start');
 const { webScriptDir } = require('./web_build');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -45,37 +46,49 @@ const MANIFEST = {
   })),
 };
 
-// Registered after load and once the app's script is in (the pre-rendered page
-// runs it after load), so the worker's own downloads never compete with the first screen's.
-const REGISTER = `<script>if('serviceWorker' in navigator)addEventListener('load',function(){Promise.resolve(window.appScriptLoaded).then(function(){navigator.serviceWorker.register('/sw.js')})})</script>`;
-
 function filesUnder(dir, test) {
   return fs.readdirSync(dir, { recursive: true }).filter((rel) => test(String(rel)));
 }
 
-function writeHead(outDir) {
-  const file = path.join(outDir, 'index.html');
+/** The app's faces, as the page fetches them. */
+function fontUrls(outDir) {
   const fonts = filesUnder(path.join(outDir, 'assets'), (rel) => rel.endsWith('.woff2'));
   if (fonts.length === 0) throw new Error(`no WOFF2 font in ${outDir}/assets`);
+  return fonts.map((rel) => `/assets/${rel.split(path.sep).join('/')}`);
+}
+
+/** Every packaged picture's files by scale (a JPEG has only its one). */
+function allPictures(outDir) {
+  const byName = {};
+  for (const rel of filesUnder(path.join(outDir, 'assets'), (name) => /\.(png|jpg)$/.test(name))) {
+    const url = `/assets/${rel.split(path.sep).join('/')}`;
+    const [, name, scale] = url.match(/^(.+?)(?:@(\d)x)?\.(?:png|jpg)$/);
+    (byName[name] ??= {})[scale ?? 1] = url;
+  }
+  return Object.values(byName);
+}
+
+async function writePage(outDir) {
+  const file = path.join(outDir, 'index.html');
   const head = [
     `<meta name="description" content="${DESCRIPTION}" />`,
     `<meta name="theme-color" content="${PRIMARY}" />`,
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="/icons/web_icon_192.png" />`,
-    // The first screen waits for both faces: fetch them beside the script, not after it.
-    ...fonts.map(
-      (rel) =>
-        `<link rel="preload" href="/assets/${rel.split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin />`,
-    ),
     // The web's pictures are drawn as CSS backgrounds; the <img> kept under
     // each for the browser's own use is invisible, and must not count as stretched.
     '<style>img{object-fit:cover}</style>',
-    columnStyle(outDir),
-    REGISTER,
+    columnStyle(),
   ];
   const html = fs.readFileSync(file, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
-  fs.writeFileSync(file, html.replace('</head>', `${head.join('\n    ')}\n  </head>`));
+  const withHead = html.replace('</head>', `${head.join('\n    ')}\n  </head>`);
+  const frame = await homeFirstFrame(outDir);
+  const page = pageWithFirstFrame(withHead, frame, {
+    fonts: fontUrls(outDir),
+    pictures: allPictures(outDir),
+  });
+  fs.writeFileSync(file, page);
 }
 
 function writeStatic(outDir) {
@@ -91,14 +104,31 @@ function writeStatic(outDir) {
 }
 
 /**
- * Every file of the build is precached, so after one visit a whole session
- * plays offline. A page load asks the network first (a new build shows on the
- * next visit) and falls back to the precached page when there is none.
+ * An app navigation: a top-level page of the app's own. The program site's
+ * pages may share the app's origin: `/register` and `/contacts`, each with
+ * everything below it, are never the app's. (Written into the worker as it
+ * stands, so it names nothing from outside.)
+ */
+function isAppNavigation({ request, url }) {
+  return (
+    request.mode === 'navigate' &&
+    request.destination === 'document' &&
+    !/^\/(register|contacts)(\/|$)/.test(url.pathname)
+  );
+}
+
+/**
+ * The worker precaches the build's page, script, faces and samples, so after
+ * one visit a whole session plays offline. Pictures come in every density:
+ * only the ones the device fetched, at its own density, are kept (the page
+ * fetches the rest once the worker is in control). An app navigation is
+ * answered by the network, and without one by this build's own page, never
+ * by a page an older build left behind.
  */
 async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,json,webmanifest,png,jpg,ico,woff2,ttf,wav}'],
+    globPatterns: ['**/*.{html,js,json,webmanifest,woff2,wav}'],
     globIgnores: [
       'sw.js',
       'workbox-*.js',
@@ -108,8 +138,9 @@ async function writeServiceWorker(outDir) {
     ],
     swDest: path.join(outDir, 'sw.js'),
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // Hashed names already tell the versions apart.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{20,}\.|-[0-9a-f]{20,}\./,
+    // Hashed names (`name.<hash>.png`, `name.<hash>@2x.png`, `index-<hash>.js`)
+    // already tell the versions apart: fetched as they are, not again with a query.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\./,
     directoryIndex: null,
     skipWaiting: true,
     clientsClaim: true,
@@ -119,19 +150,15 @@ async function writeServiceWorker(outDir) {
     mode: 'production',
     runtimeCaching: [
       {
-        // Only the app's own top-level pages: the program site's pages may share
-        // the app's origin, and a framed page is the site's, never the app.
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' &&
-          request.destination === 'document' &&
-          url.pathname !== '/register' &&
-          !url.pathname.startsWith('/contacts'),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'tidewell-pages',
-          networkTimeoutSeconds: 4,
-          precacheFallback: { fallbackURL: '/index.html' },
-        },
+        urlPattern: isAppNavigation,
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+      {
+        // Hashed names: a kept picture never goes stale.
+        urlPattern: ({ url }) => /^\/assets\/.+\.(png|jpg)$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'tidewell-pictures' },
       },
     ],
   });
@@ -152,10 +179,9 @@ function completeSourceMaps(outDir) {
 async function finishWebExport(outDir) {
   completeSourceMaps(outDir);
   writeStatic(outDir);
-  writeHead(outDir);
-  // Before the worker, so the page it precaches is the pre-rendered one.
-  const sizes = await prerenderHome(outDir);
-  return { ...(await writeServiceWorker(outDir)), sizes };
+  // Before the worker, so the page it precaches is the finished one.
+  await writePage(outDir);
+  return writeServiceWorker(outDir);
 }
 
 module.exports = { finishWebExport, writeServiceWorker };
@@ -167,9 +193,9 @@ if (require.main === module) {
     process.exit(2);
   }
   finishWebExport(path.resolve(outDir)).then(
-    ({ count, size, sizes }) =>
+    ({ count, size }) =>
       console.log(
-        `Home screen pre-rendered, laid out as the live one at ${sizes} sizes; service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`,
+        `Home screen's first frame written; service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`,
       ),
     (error) => {
       console.error(error);
