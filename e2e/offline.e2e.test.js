@@ -191,6 +191,16 @@ describe('a new build', () => {
     if (copy) fs.rmSync(copy, { recursive: true, force: true });
   });
 
+  /** Deploys the next build: a page marked with `name` and the worker made over it. */
+  async function deployNextBuild(name) {
+    const index = path.join(copy, 'index.html');
+    const next = fs
+      .readFileSync(index, 'utf8')
+      .replace('</head>', `<meta name="build" content="${name}" /></head>`);
+    fs.writeFileSync(index, next);
+    await writeServiceWorker(copy);
+  }
+
   test('shows on the next visit, and is the one kept for offline use', async () => {
     const context = await browser().newContext();
     try {
@@ -199,13 +209,7 @@ describe('a new build', () => {
       await homeMarker(page).waitFor();
       await waitForControl(page);
 
-      // Deploy the next build: a changed page and the worker made over it.
-      const index = path.join(copy, 'index.html');
-      const next = fs
-        .readFileSync(index, 'utf8')
-        .replace('</head>', '<meta name="build" content="next" /></head>');
-      fs.writeFileSync(index, next);
-      await writeServiceWorker(copy);
+      await deployNextBuild('next');
 
       const marker = () => page.locator('meta[name="build"]').count();
       await page.reload();
@@ -234,12 +238,7 @@ describe('a new build', () => {
       await page.reload();
       await homeMarker(page).waitFor();
 
-      const index = path.join(copy, 'index.html');
-      const next = fs
-        .readFileSync(index, 'utf8')
-        .replace('</head>', '<meta name="build" content="later" /></head>');
-      fs.writeFileSync(index, next);
-      await writeServiceWorker(copy);
+      await deployNextBuild('later');
 
       // The new build arrives by another address (as a shortcut's start address would).
       await page.goto(`${server.url}/?from=shortcut`);
