@@ -5,18 +5,23 @@ const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
 // The app's layers, from the bottom up. Each zone names what its target may
-// not import; `assets/` is packaged data that any layer may read.
+// not import; `assets/` is packaged data that any layer may read. A layer's web
+// versions under web/start/ (web/start/helper/ for helper/) keep its rules.
 const APP = ['core', 'platform', 'facility', 'helper', 'widgets', 'src', 'test'];
+const at = (layers) => layers.flatMap((l) => [`./${l}`, `./web/start/${l}`]);
 const LAYER_ZONES = [
-  { target: './core', from: APP.filter((l) => l !== 'core').map((l) => `./${l}`) },
+  { target: at(['core']), from: at(APP.filter((l) => l !== 'core')) },
   // A seam stands alone: its interface is in the app's terms, never its types.
   {
-    target: './platform',
-    from: APP.filter((l) => !['core', 'platform'].includes(l)).map((l) => `./${l}`),
+    target: at(['platform']),
+    from: at(APP.filter((l) => !['core', 'platform'].includes(l))),
   },
-  { target: './facility', from: ['./helper', './widgets', './src', './test'] },
-  { target: './widgets', from: ['./src', './test'] },
-  { target: ['./helper', './src'], from: ['./test'] },
+  { target: at(['facility']), from: at(['helper', 'widgets', 'src', 'test']) },
+  { target: at(['widgets']), from: at(['src', 'test']) },
+  { target: at(['helper', 'src']), from: at(['test']) },
+  // The bundler picks a web version in place of its module; importing one by
+  // its path would put web code into the phones' bundles.
+  { target: APP.map((l) => `./${l}`), from: './web/start' },
   // A controller reaches a view only to push its screen.
   {
     target: './src/*/controller/**',
@@ -30,7 +35,10 @@ const SCREEN_IMPORTERS = ['helper/my_app.tsx', 'helper/routes.ts', 'src/*/contro
 const SCREEN_ZONES = [
   { target: './**', from: SCREENS, message: 'Open a screen with push from a controller.' },
 ];
-const APP_FILES = APP.filter((l) => l !== 'test').map((l) => `${l}/**/*.{ts,tsx}`);
+const APP_FILES = [
+  ...APP.filter((l) => l !== 'test').map((l) => `${l}/**/*.{ts,tsx}`),
+  'web/start/**/*.{ts,tsx}',
+];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'test/**'];
 
 module.exports = defineConfig([
@@ -63,6 +71,8 @@ module.exports = defineConfig([
   {
     files: [
       'scripts/**',
+      'web/export/**',
+      'web/*.js',
       'e2e/**',
       'bench/**',
       'site/serve.js',

@@ -11,7 +11,7 @@ const path = require('node:path');
 
 const { chromiumPath, launchChromium } = require('../scripts/chromium');
 const { serveStatic } = require('../scripts/static_server');
-const { exportWebBuild } = require('../scripts/web_build');
+const { exportWebBuild } = require('../web/export/web_build');
 const { measureFirstVisit, printFirstVisit } = require('./first_visit');
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);

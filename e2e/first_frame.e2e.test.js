@@ -6,8 +6,8 @@
 const { expect, test } = require('@jest/globals');
 
 const { PHONE, TABLET, waitUntilSettled } = require('./support/app_page');
-const { HOME_COPY_MARK } = require('../core/home_copy_mark');
-const { FAILURE_TEXT } = require('../scripts/page_start');
+const { HOME_COPY_MARK } = require('../web/home_copy_mark');
+const { FAILURE_TEXT } = require('../web/export/page_start');
 const { browserPerFile, e2eState, homeMarker } = require('./support/harness');
 const { serveStatic } = require('../scripts/static_server');
 

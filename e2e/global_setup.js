@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const { createSiteServer } = require('../site/serve');
 const { serveStatic } = require('../scripts/static_server');
-const { exportWebBuild } = require('../scripts/web_build');
+const { exportWebBuild } = require('../web/export/web_build');
 
 function listen(server) {
   return new Promise((resolve, reject) => {

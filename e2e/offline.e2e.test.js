@@ -8,7 +8,7 @@ const path = require('node:path');
 
 const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
 
-const { writeServiceWorker } = require('../scripts/web_export');
+const { writeServiceWorker } = require('../web/export/web_export');
 const { openSession } = require('./support/app_page');
 const {
   browserPerFile,

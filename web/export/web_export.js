@@ -4,18 +4,18 @@
 // theme colour, the worker's registration), robots.txt, the home screen's
 // first frame written into the page (no browser needed), and a Workbox
 // service worker that precaches what the app loads.
-// Usage: node scripts/web_export.js <export dir>
+// Usage: node web/export/web_export.js <export dir>
 const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
 
-const { hex, Palette } = require('../helper/palette_values');
+const { hex, Palette } = require('../../helper/palette_values');
 const { homeFirstFrame } = require('./home_first_frame');
 const { columnStyle } = require('./page_column');
 const { pageWithFirstFrame } = require('./page_start');
 const { webScriptDir } = require('./web_build');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const PRIMARY = hex(Palette.primary);
 const GRADIENT_START = hex(Palette.gradientStart);
 const DESCRIPTION =
@@ -189,7 +189,7 @@ module.exports = { finishWebExport, writeServiceWorker };
 if (require.main === module) {
   const outDir = process.argv[2];
   if (!outDir) {
-    console.error('usage: node scripts/web_export.js <export dir>');
+    console.error('usage: node web/export/web_export.js <export dir>');
     process.exit(2);
   }
   finishWebExport(path.resolve(outDir)).then(

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { ScreenSize } from './screen_size';
+import type { ScreenSize } from '@/helper/screen_size';
 
-export type { ScreenSize } from './screen_size';
+export type { ScreenSize } from '@/helper/screen_size';
 
 /**
  * The screen the app lays out on: the page's root, which the page's own

@@ -3,8 +3,8 @@
 // and a plain notice with a Reload button when the script does not arrive or
 // the app does not start. The notice is the page's own HTML: it works, and a
 // screen reader finds it, with no script of the app's.
-const { HOME_COPY_MARK } = require('../core/home_copy_mark');
-const { hex, Palette } = require('../helper/palette_values');
+const { HOME_COPY_MARK } = require('../home_copy_mark');
+const { hex, Palette } = require('../../helper/palette_values');
 const { ARTWORK_PROPERTY } = require('./page_column');
 
 const EMPTY_ROOT = '<div id="root"></div>';

@@ -3,8 +3,8 @@
 // wider than the window), and the page's background gradient and artwork
 // fill the rest. The app reads the column's size from the root it styles, so
 // the still copy of the home screen, styled here too, is laid out alike.
-const { channels, hex, Palette } = require('../helper/palette_values');
-const { HOME_COPY_MARK } = require('../core/home_copy_mark');
+const { channels, hex, Palette } = require('../../helper/palette_values');
+const { HOME_COPY_MARK } = require('../home_copy_mark');
 
 // The artwork at the screen's density, which the page's start script sets (page_start.js).
 const ARTWORK_PROPERTY = '--page-artwork';

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { installDiagnostics } from './facility/diagnostics';
-import { runInTasks } from './helper/run_in_tasks';
-import { START_STEPS } from './helper/start_steps.web';
+import { installDiagnostics } from '@/facility/diagnostics';
+import { runInTasks } from '@/helper/run_in_tasks';
+import { START_STEPS } from './start_steps';
 
 /**
  * Starts the UI with the one root view; the event loop runs on. On the web
@@ -16,8 +16,8 @@ export function main(): void {
     const { loadAsync } = require('expo-font') as typeof import('expo-font');
     const { startTransition } = require('react') as typeof import('react');
     const { FONT_SOURCES } =
-      require('./helper/font_sources') as typeof import('./helper/font_sources');
-    const { MyApp } = require('./helper/my_app') as typeof import('./helper/my_app');
+      require('@/helper/font_sources') as typeof import('@/helper/font_sources');
+    const { MyApp } = require('@/helper/my_app') as typeof import('@/helper/my_app');
     const start = (): void => startTransition(() => registerRootComponent(MyApp));
     // A face that fails to load is the root's to report, as on phones.
     loadAsync(FONT_SOURCES).then(start, start);

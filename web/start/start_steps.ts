@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { TaskStep } from './run_in_tasks';
+import type { TaskStep } from '@/helper/run_in_tasks';
 
 /**
  * The modules the first screen needs, evaluated one group per task before
@@ -31,7 +31,7 @@ export const START_STEPS: readonly TaskStep[] = [
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/stack'),
   () => {
-    require('./locale_string');
+    require('@/helper/locale_string');
     require('@/widgets/halvern_button');
     require('@/facility/notices/notice_host');
     require('@/facility/screen_stack');

@@ -1,7 +1,7 @@
 // The web loads a Latin-only WOFF2 cut of the same two weights
 // (scripts/assets/web_fonts.js), a seventh of the TrueType size; the page's head
 // preloads both files.
-import { Fonts } from './typography';
+import { Fonts } from '@/helper/typography';
 
 // Metro hands assets over by require; the lint's list of asset types lacks WOFF2.
 /* eslint-disable @typescript-eslint/no-require-imports */

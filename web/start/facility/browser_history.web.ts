@@ -1,6 +1,14 @@
-import type { BrowserHistory, BrowserHistoryHost, StackEntry } from './browser_history_types';
+import type {
+  BrowserHistory,
+  BrowserHistoryHost,
+  StackEntry,
+} from '@/facility/browser_history_types';
 
-export type { BrowserHistory, BrowserHistoryHost, StackEntry } from './browser_history_types';
+export type {
+  BrowserHistory,
+  BrowserHistoryHost,
+  StackEntry,
+} from '@/facility/browser_history_types';
 
 /**
  * Each screen of the stack is an entry of the browser's history, so the

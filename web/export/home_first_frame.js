@@ -2,7 +2,7 @@
 // HTML and CSS, so a visitor sees the final home while the app's script is
 // still on its way. It mirrors the layout the web build's own components give
 // the home (each view a flex column, texts blockified in them, the row of
-// buttons the same grid as widgets/button_row.web.tsx), so the live home
+// buttons the same grid as web/start/widgets/button_row.web.tsx), so the live home
 // drawn under it later lands on the same pixels. Its texts are set in cuts
 // of the app's own faces holding only the characters they need, inlined, so
 // the first frame needs no font request and no fallback. Its logo is inlined
@@ -14,10 +14,10 @@ const path = require('node:path');
 
 const ts = require('typescript');
 
-const { HOME_COPY_MARK } = require('../core/home_copy_mark');
-const { hex, Palette } = require('../helper/palette_values');
+const { HOME_COPY_MARK } = require('../home_copy_mark');
+const { hex, Palette } = require('../../helper/palette_values');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const SCALES = [1, 2, 3];
 // Where the app lays out as a tablet: its column is wider than 600 (see
 // page_column.js: the whole window when it is taller than wide, else 3/4 of its height).
@@ -68,7 +68,7 @@ function markup(text, logo) {
   const gap = (height) => `<div class="ff-v" style="height:${height}px"></div>`;
   const button = (icon, key) =>
     `<div class="ff-v ff-button"><div class="ff-v ff-button-content">${picture(icon, 22, 22, ' ff-icon')}${title(key, 17)}</div></div>`;
-  // The grid of widgets/button_row.web.tsx: free space, inset, content, inset, free space per button.
+  // The grid of web/start/widgets/button_row.web.tsx: free space, inset, content, inset, free space per button.
   const inset = 'minmax(0px, 24px)';
   const tracks = [0, 1].map(() => `1fr ${inset} auto ${inset} 1fr`).join(' 15px ');
   return [

@@ -1,4 +1,4 @@
-import { controllerRegistry } from './controller_registry';
+import { controllerRegistry } from '@/facility/controller_registry';
 import { subscriptionCount } from '@/core/subscription_count';
 
 /**

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { HOME_COPY_MARK } from '@/core/home_copy_mark';
+import { HOME_COPY_MARK } from '@/web/home_copy_mark';
 
 // The page's still copy of the home screen, drawn before the script ran
-// (scripts/home_first_frame.js); it lies over the root until the live screen is drawn.
+// (web/export/home_first_frame.js); it lies over the root until the live screen is drawn.
 const STILL_COPY = `[${HOME_COPY_MARK}]`;
 // A picture that never loads does not keep the copy up.
 const GIVE_UP_MS = 3000;

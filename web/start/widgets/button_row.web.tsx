@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ButtonRowProps } from './button_row_props';
-import { HalvernButton } from './halvern_button';
+import type { ButtonRowProps } from '@/widgets/button_row_props';
+import { HalvernButton } from '@/widgets/halvern_button';
 
 /** CSS that React Native's types do not know (a grid); the web's style sheet passes it on. */
 const css = (style: Record<string, string | number>): ViewStyle => style as unknown as ViewStyle;

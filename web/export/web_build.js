@@ -4,9 +4,9 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { normalSiteBase } = require('../helper/site_base_url');
+const { normalSiteBase } = require('../../helper/site_base_url');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..', '..');
 
 /**
  * The address is inlined into the bundle at transform time; metro.config.js
@@ -20,7 +20,7 @@ function exportWebBuild(outDir, { siteUrl }) {
     ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
     options,
   );
-  execFileSync('node', [path.join(root, 'scripts', 'web_export.js'), outDir], options);
+  execFileSync('node', [path.join(__dirname, 'web_export.js'), outDir], options);
   // The manifest sits in the bundle as JSON, itself inside a string literal.
   const entry = `"siteBaseUrl":"${normalSiteBase(siteUrl)}"`;
   const text = bundleText(outDir);
