@@ -71,6 +71,19 @@ async function clickAt(page, locator) {
   await page.mouse.click(frame.x + inner.x, frame.y + inner.y);
 }
 
+/**
+ * Every attempt on the app's window was refused, and a moment later the app
+ * still has its title and address (a script that did get in would change them).
+ */
+async function expectEveryAttemptRefused(page, tried, { appTitle, appUrl }) {
+  for (const [attempt, outcome] of Object.entries(tried)) {
+    expect([attempt, outcome]).not.toEqual([attempt, 'done']);
+  }
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(await page.title()).toBe(appTitle);
+  expect(page.url()).toBe(appUrl);
+}
+
 test('a framed page of the same origin cannot reach the app; its Toaster texts and back link still work', async () => {
   const { siteUrl } = e2eState();
   const { context, page, errors } = await openAppOnSiteOrigin();
@@ -105,16 +118,9 @@ test('a framed page of the same origin cannot reach the app; its Toaster texts a
         }),
       };
     }, siteUrl + '/register');
-    expect(tried).toEqual({
-      title: expect.not.stringMatching(/^done$/),
-      sandbox: expect.not.stringMatching(/^done$/),
-      script: expect.not.stringMatching(/^done$/),
-    });
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(await page.title()).toBe(appTitle);
+    await expectEveryAttemptRefused(page, tried, { appTitle, appUrl });
     expect(await page.locator('iframe').getAttribute('sandbox')).toBe(sandbox);
     expect(sandbox.split(' ')).not.toContain('allow-same-origin');
-    expect(page.url()).toBe(appUrl);
 
     await clickAt(page, frame.getByRole('button', { name: 'Send us a hello' }));
     await pageNotice(page).waitFor();
@@ -189,14 +195,7 @@ test("a window the framed page opens cannot reach the app either; the site's new
         }),
       };
     }, siteUrl + '/register?from-the-popup');
-    expect(tried).toEqual({
-      title: expect.not.stringMatching(/^done$/),
-      script: expect.not.stringMatching(/^done$/),
-      moved: expect.not.stringMatching(/^done$/),
-    });
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(await page.title()).toBe(appTitle);
-    expect(page.url()).toBe(appUrl);
+    await expectEveryAttemptRefused(page, tried, { appTitle, appUrl });
     await help.close();
 
     // The site's link to another site still opens its new window.
