@@ -191,6 +191,15 @@ describe('a new build', () => {
     if (copy) fs.rmSync(copy, { recursive: true, force: true });
   });
 
+  /** Opens the copy's home in a new page and waits until its worker controls the page. */
+  async function firstVisit(context) {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await homeMarker(page).waitFor();
+    await waitForControl(page);
+    return page;
+  }
+
   /** Deploys the next build: a page marked with `name` and the worker made over it. */
   async function deployNextBuild(name) {
     const index = path.join(copy, 'index.html');
@@ -204,10 +213,7 @@ describe('a new build', () => {
   test('shows on the next visit, and is the one kept for offline use', async () => {
     const context = await browser().newContext();
     try {
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await homeMarker(page).waitFor();
-      await waitForControl(page);
+      const page = await firstVisit(context);
 
       await deployNextBuild('next');
 
@@ -230,10 +236,7 @@ describe('a new build', () => {
   test("offline, an address not visited since the new build is answered with the new build's page", async () => {
     const context = await browser().newContext();
     try {
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await homeMarker(page).waitFor();
-      await waitForControl(page);
+      const page = await firstVisit(context);
       // A visit under the worker, as every visit after the first is.
       await page.reload();
       await homeMarker(page).waitFor();
