@@ -22,13 +22,22 @@ interface Tone {
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
-function retire(node: ClockSourceNode): void {
+/**
+ * Lets a tone's node go; it falls silent at once. On a phone a node cut
+ * before its end on the clock stays connected until it ends: it is rendered
+ * once more, silent, while a disconnected one would never end and the library
+ * would keep it until its context closes. A browser frees it either way.
+ */
+function retire(node: ClockSourceNode, endedOnClock: boolean): void {
   try {
     node.stop();
   } catch {
-    // Never started, or ended already.
+    // Never started: nothing holds it.
+    node.disconnect();
+    return;
   }
-  node.disconnect();
+  if (endedOnClock || !('onEnded' in node)) node.disconnect();
+  else node.onEnded = () => node.disconnect();
 }
 
 /**
@@ -126,7 +135,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     if (this.tone !== tone) return;
     if (tone.context.currentTime >= tone.endsAt) {
       this.tone = undefined;
-      retire(tone.node);
+      retire(tone.node, true);
       const times = this.times;
       if (times) times.endedAt = tone.endsAt * 1000;
       this.stream.emit('completed');
@@ -154,7 +163,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     if (!tone) return;
     this.tone = undefined;
     clearTimeout(tone.timer);
-    retire(tone.node);
+    retire(tone.node, false);
   }
 
   /** The node built for `path`, on the context of now. */
