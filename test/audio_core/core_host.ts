@@ -51,7 +51,8 @@ class CoreSource implements ClockSourceNode {
     if (buffer) this.core.sourceSetBuffer(this.handle, buffer.handle);
   }
 
-  connect(): void {
+  /** The core's sources here play to its destination only. */
+  connect(_destination: object): void {
     this.core.sourceConnect(this.handle);
   }
 
