@@ -8,6 +8,14 @@ import { AssetLoadError, type AudioPlayer, LoadSupersededError, type ToneTimes }
 /** The clock moves in render steps: a tone's end is looked at again this soon at the least. */
 const END_CHECK_MIN_MS = 10;
 
+/**
+ * Added to each start time as the node is started, not to the chain: the
+ * library starts a source on the frame its time truncates to, and a sum of
+ * tone lengths and pauses that should fall on a frame often comes out a hair
+ * under it, a frame early. A tenth of a microsecond is far below a frame.
+ */
+const START_FRAME_NUDGE_S = 1e-7;
+
 interface Prepared {
   node: ClockSourceNode;
   generation: number;
@@ -112,7 +120,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     if (!node) return;
     const when = this.nextStart.startOf(context, afterPauseMs);
     try {
-      node.start(when);
+      node.start(when + START_FRAME_NUDGE_S);
     } catch (error) {
       node.disconnect();
       this.reportFailure(loaded.path, reasonOf(error));

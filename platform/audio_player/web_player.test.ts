@@ -163,7 +163,7 @@ describe('web audio player', () => {
     const started = context.sources.filter((source) => source.startedAt !== undefined);
     // At once means just ahead, where the start is exact on the clock.
     const starts = started.map((source) => source.startedAt!);
-    [2.05, 2.45, 2.95].forEach((at, i) => expect(starts[i]).toBeCloseTo(at, 9));
+    [2.05, 2.45, 2.95].forEach((at, i) => expect(starts[i]).toBeCloseTo(at, 6));
     expect(starts).toHaveLength(3);
     // A stop breaks the chain: a pause after it counts from nothing.
     player.stop();
