@@ -3,19 +3,11 @@
  * rule over the audio library's own C++ core, rendered as the phones render:
  * what these tests read is the samples that came out.
  */
-import type { EarCheckController as EarCheck } from '@/src/session/controller/ear_check_controller';
 import type { SessionController as Session } from '@/src/session/controller/session_controller';
-import { ClockPump, PHONES } from './clock_pump';
+import { type AppOverCore, loadAppOverCore } from './app_over_core';
+import { type OutputShape, PHONES } from './clock_pump';
 import { describeCore } from './core_addon';
-import type { CoreClockHost, CoreContext } from './core_host';
-
-const mockCore = { engine: undefined as unknown };
-
-jest.mock('@/platform/audio_player/phone_clock_host', () => ({
-  phoneAudioEngine: () => mockCore.engine,
-}));
-// The controllers reach the player through the seam's index, which test/setup.ts mocks.
-jest.unmock('@/platform/audio_player');
+import type { CoreContext } from './core_host';
 
 const FASTEST_SPEED = 35;
 
@@ -27,29 +19,11 @@ function insideSecondLeadMs(toneMs: number, gapMs: number): number {
   return 50 + toneMs + gapMs - 60;
 }
 
-let host: CoreClockHost;
-let pump: ClockPump;
-let app: {
-  SessionController: typeof Session;
-  EarCheckController: typeof EarCheck;
-  registry: typeof import('@/facility/controller_registry').controllerRegistry;
-};
+let app: AppOverCore;
 let errors: unknown[][];
 
-function loadApp(shape: (typeof PHONES)[keyof typeof PHONES]): void {
-  jest.resetModules();
-  const { coreClockHost } = require('./core_host') as typeof import('./core_host');
-  const { AudioClockEngine } =
-    require('@/platform/audio_player/clock_engine') as typeof import('@/platform/audio_player/clock_engine');
-  host = coreClockHost(shape.sampleRate);
-  mockCore.engine = new AudioClockEngine(host);
-  pump = new ClockPump(shape, host.contexts);
-  app = {
-    SessionController: require('@/src/session/controller/session_controller').SessionController,
-    EarCheckController: require('@/src/session/controller/ear_check_controller').EarCheckController,
-    registry: require('@/facility/controller_registry').controllerRegistry,
-  };
-  require('@/helper/root_start').rootStart();
+function loadApp(shape: OutputShape): void {
+  app = loadAppOverCore(shape);
 }
 
 async function advance(ms: number): Promise<void> {
@@ -57,8 +31,8 @@ async function advance(ms: number): Promise<void> {
 }
 
 function onlyContext(): CoreContext {
-  expect(host.contexts).toHaveLength(1);
-  return host.contexts[0]!;
+  expect(app.host.contexts).toHaveLength(1);
+  return app.host.contexts[0]!;
 }
 
 async function fastestSession(minutes = 5): Promise<Session> {
@@ -104,8 +78,8 @@ beforeEach(() => {
 
 afterEach(() => {
   app.registry.clear();
-  pump.stop();
-  for (const context of host.contexts) void context.close();
+  app.pump.stop();
+  for (const context of app.host.contexts) void context.close();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
