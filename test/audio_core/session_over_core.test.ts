@@ -111,7 +111,6 @@ describeCore('a session over the audio core', () => {
         return run.from - lead - (firstStart + i * cycleFrames);
       });
       const worst = Math.max(...errorsInFrames.map(Math.abs));
-      console.warn(`${os}: worst onset error over 300 tones: ${worst} frames`);
       expect(worst).toBe(0);
       // Each tone ends by itself: the core keeps none of them.
       expect(onlyContext().heldSources).toBeLessThanOrEqual(1);
@@ -181,9 +180,6 @@ describeCore('a session over the audio core', () => {
       }
       session.playPause();
       await advance(1_000);
-      console.warn(
-        `${os}: sources held after 100 pauses: ${context().heldSources} (at each tap: ${held.slice(0, 5).join(' ')} … ${held.slice(-5).join(' ')})`,
-      );
       expect(Math.max(...held)).toBeLessThanOrEqual(3);
       expect(errors).toEqual([]);
     });
