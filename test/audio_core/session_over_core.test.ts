@@ -9,6 +9,9 @@ import { type OutputShape, PHONES } from './clock_pump';
 import { describeCore } from './core_addon';
 import type { CoreContext } from './core_host';
 
+// A 300-tone session renders over two minutes of audio: about a second here, more on a busy machine.
+jest.setTimeout(20_000);
+
 const FASTEST_SPEED = 35;
 
 /**
@@ -76,10 +79,12 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
 });
 
-afterEach(() => {
+afterEach(async () => {
   app.registry.clear();
+  // What the engine does after the last session has gone runs on the fake clock too.
+  await advance(2_000);
   app.pump.stop();
-  for (const context of app.host.contexts) void context.close();
+  await Promise.all(app.host.contexts.map((context) => context.close()));
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
