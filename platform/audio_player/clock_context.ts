@@ -68,6 +68,8 @@ export interface AudioClockHost {
   releaseSession(): Promise<void> | undefined;
   /** Tells the engine of the system's events; `watch` is called once per context. */
   watch(context: ClockContext, listener: (event: ClockEvent) => void): () => void;
+  /** False where the build has no audio library at all (Expo Go): no context can ever be made. */
+  readonly carriesSound: boolean;
   /** Phones: a context that cannot resume is replaced by a new one before the engine gives up. */
   readonly replacesFailedContext: boolean;
   /**

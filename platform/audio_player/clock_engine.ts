@@ -79,6 +79,10 @@ export class AudioClockEngine {
 
   constructor(private readonly host: AudioClockHost) {}
 
+  get carriesSound(): boolean {
+    return this.host.carriesSound;
+  }
+
   /** Makes the context if there is none, afresh after the engine gave up; false where none can be. */
   ready(): boolean {
     if (this.lostReason !== undefined) {

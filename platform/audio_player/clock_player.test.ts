@@ -494,7 +494,8 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
       session.playPause();
       await advance(2_500);
       expect([session.isStarted.value, session.isPlaying.value]).toEqual([true, false]);
-      expect(noticeMessage()).toBe(app.tr('sound_needs_app_build'));
+      // The app's own build: its sound could not start, and play tries again.
+      expect(noticeMessage()).toBe('The sound could not start. Tap play to try again.');
       expect(model.contexts.map((context) => context.state)).toEqual(['closed', 'closed']);
       expect(heardTones()).toEqual([]);
       await advance(1_000);
@@ -612,28 +613,36 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
 });
 
 describe.each([
-  ['Expo Go, where the native audio module is missing', 'nativeMissing'],
-  ['a device where no audio context can be made', 'contextsFail'],
-] as const)('%s', (_name, setting) => {
+  [
+    'Expo Go, where the native audio module is missing',
+    'nativeMissing',
+    'The tones cannot sound here: sound needs the app’s own build.',
+  ],
+  [
+    'a device where no audio context can be made',
+    'contextsFail',
+    'The sound could not start. Tap play to try again.',
+  ],
+] as const)('%s', (_name, setting, message) => {
   beforeEach(() => {
     resetWorld(PLATFORMS.android);
     mockState[setting] = true;
     loadApp();
   });
 
-  it('starts neither a session nor the check, and says that sound needs the app’s own build', async () => {
+  it('starts neither a session nor the check, and says why', async () => {
     const session = await newSession();
     session.playPause();
     await advance(10);
     expect([session.isStarted.value, session.isPlaying.value]).toEqual([false, false]);
     expect(app.wakeLock.enabled).toBe(false);
-    expect(noticeMessage()).toBe(app.tr('sound_needs_app_build'));
+    expect(noticeMessage()).toBe(message);
     app.registry.clear();
     app.notices.resetNotices();
 
     app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
     await advance(10);
-    expect(noticeMessage()).toBe(app.tr('sound_needs_app_build'));
+    expect(noticeMessage()).toBe(message);
     expect(heardTones()).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -56,6 +56,10 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     for (const path of Object.keys(SAMPLE_ASSETS)) engine.decode(path).catch(() => undefined);
   }
 
+  get carriesSound(): boolean {
+    return this.engine.carriesSound;
+  }
+
   get isSounding(): boolean {
     return this.tone !== undefined;
   }

@@ -50,6 +50,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   autoBegin = true;
   begun = false;
   missing = new Set<string>();
+  carriesSound = true;
 
   load(assetPath: string): Promise<void> {
     for (const pending of this.pendingLoads.splice(0)) {

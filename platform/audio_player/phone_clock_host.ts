@@ -40,6 +40,7 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
   let sessionConfigured = false;
 
   return {
+    carriesSound: true,
     replacesFailedContext: true,
     // After a route change the library opens a new stream (Android) or
     // rebuilds its engine (iOS) and starts it: the work of a resume, which
@@ -135,6 +136,7 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
 
 /** Where the native module is missing (Expo Go): no context can be made, so nothing sounds. */
 const missingLibraryHost: AudioClockHost = {
+  carriesSound: false,
   replacesFailedContext: false,
   stallGraceMs: 0,
   createContext() {

@@ -76,6 +76,8 @@ export interface AudioPlayer {
   toneHasBegun(): boolean;
   /** Reports an engine that gave up while the player was held or busy (no context can run). */
   onUnavailable(listener: UnavailableListener): Unsubscribe;
+  /** False where the build carries no sound at all (no native audio module, as in Expo Go). */
+  readonly carriesSound: boolean;
   /** The last tone's times, for the development builds' timing record. */
   lastToneTimes(): ToneTimes | undefined;
   /** Frees what the player holds; it is not used again. */

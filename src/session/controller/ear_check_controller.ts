@@ -203,7 +203,7 @@ export class EarCheckController extends Controller {
     // No tone sounded, so no answer to it counts.
     this.cutTone();
     this.silence();
-    showSoundUnavailableNotice();
+    showSoundUnavailableNotice(this.player.carriesSound);
   }
 
   private readOutput(): void {

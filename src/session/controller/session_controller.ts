@@ -328,7 +328,7 @@ export class SessionController extends Controller {
       this.silence();
       this.playPause();
     }
-    showSoundUnavailableNotice();
+    showSoundUnavailableNotice(this.audioPlayer.carriesSound);
   }
 
   /**
