@@ -1,3 +1,5 @@
+import type { SystemPauseCause } from './types';
+
 /**
  * What the audio-clock engine uses of a Web Audio context. The browser's
  * `AudioContext` and the phones' audio library both have this shape.
@@ -31,7 +33,7 @@ export interface ClockContext {
 /** The system silenced the audio, for this reason. */
 export interface ClockSilenced {
   kind: 'silenced';
-  cause: string;
+  cause: SystemPauseCause;
   /** The system holds the audio until it says the interruption has ended (a call). */
   untilEnded?: boolean;
 }

@@ -1,5 +1,5 @@
 import type { AudioClockHost, ClockBuffer, ClockContext, ClockEvent } from './clock_context';
-import { AssetLoadError } from './types';
+import { AssetLoadError, type SystemPauseCause } from './types';
 
 /** How long a resume may take before a context that is still not running counts as stopped. */
 export const RESUME_GRACE_MS = 1000;
@@ -24,11 +24,17 @@ export interface ClockVoice {
   /** True while a tone of it sounds or is scheduled. */
   readonly isSounding: boolean;
   /** The system silenced the audio: stop every tone at once, and tell the session if it plays. */
-  systemStopped(cause: string): void;
+  systemStopped(cause: SystemPauseCause): void;
   /** The context was replaced by a new one before it ever ran. */
   contextReplaced(): void;
   /** The engine gave up: no context could run. The next `hold` tries a new one. */
   engineLost(reason: string): void;
+}
+
+/** The cause for a context that stands in `state`; a state no browser names yet counts as suspended. */
+function contextStoppedCause(state: string): SystemPauseCause {
+  if (state === 'interrupted' || state === 'closed') return `audio context ${state}`;
+  return 'audio context suspended';
 }
 
 export function reasonOf(error: unknown): string {
@@ -406,11 +412,11 @@ export class AudioClockEngine {
   }
 
   /** The cause, when the context stands though the app wants it running. */
-  stoppedBySystem(evenWhileResuming = false): string | undefined {
+  stoppedBySystem(evenWhileResuming = false): SystemPauseCause | undefined {
     const context = this.context;
     if (!context || this.wanted !== 'running') return undefined;
     if (!this.settled && !evenWhileResuming) return undefined;
-    return context.state === 'running' ? undefined : `audio context ${context.state}`;
+    return context.state === 'running' ? undefined : contextStoppedCause(context.state);
   }
 
   private check(evenWhileResuming = false): void {
@@ -419,7 +425,7 @@ export class AudioClockEngine {
   }
 
   /** Every voice falls silent; those of a playing session tell it why. */
-  silenceAll(cause: string): void {
+  silenceAll(cause: SystemPauseCause): void {
     for (const voice of [...this.voices]) voice.systemStopped(cause);
     this.rest();
   }
@@ -442,7 +448,7 @@ export class AudioClockEngine {
     if (context !== this.context) return;
     // The system holds the audio (a call): an interruption, not a broken engine.
     if (this.interrupted || !this.host.replacesFailedContext) {
-      this.silenceAll(this.interrupted ? 'audio interruption' : `audio context ${context.state}`);
+      this.silenceAll(this.interrupted ? 'audio interruption' : contextStoppedCause(context.state));
       return;
     }
     if (this.replacedAfterFailure) {

@@ -9,6 +9,7 @@ import {
   AssetLoadError,
   type AudioPlayer,
   LoadSupersededError,
+  type SystemPauseCause,
 } from '@/platform/audio_player/types';
 import { audioOutput } from '@/platform/audio_output';
 import { appLifecycle } from '@/platform/lifecycle';
@@ -162,7 +163,7 @@ export class EarCheckController extends Controller {
   }
 
   /** The system silenced the player: a tone not yet over is cut, and the person is told why. */
-  private onInterrupted(cause: string): void {
+  private onInterrupted(cause: SystemPauseCause): void {
     debugPrint('Left and right check silenced: ' + cause);
     const cut = this.cutTone();
     this.silence();

@@ -6,6 +6,7 @@ import { currentNotice } from '@/facility/notices/notices';
 import { back, navigationRef } from '@/facility/screen_stack';
 import { rootStart } from '@/helper/root_start';
 import { type FakeAudioPlayer, fakePlayers } from '@/platform/audio_player/fake';
+import type { SystemPauseCause } from '@/platform/audio_player/types';
 import { fakeAudioOutput } from '@/platform/audio_output/fake';
 import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { captureLogs, NO_INSETS, renderScreen, stackOf } from '@/test/render';
@@ -299,7 +300,7 @@ describe('a tone that the system cuts', () => {
   const SOUND_TAKEN = 'Paused: another app or a call is using the sound.';
   const cutWords = () => screen.queryByTestId('tone-cut');
 
-  it.each<[string, string, string, (player: FakeAudioPlayer) => void]>([
+  it.each<[SystemPauseCause, string, string, (player: FakeAudioPlayer) => void]>([
     [
       'headphones removed',
       'Paused: your headphones were disconnected.',
