@@ -693,8 +693,12 @@ describe('Android', () => {
   describe.each([
     // The Bluetooth earbuds go; the wired headphones stay.
     ['headphones are still connected', [...WIRED, 'Bluetooth A2DP'], WIRED],
-    // A display (HDMI, type 9) goes from a phone that played on its speaker all along.
-    ['the phone played on its own speaker all along', [...SPEAKER_ONLY, 'Other (9)'], SPEAKER_ONLY],
+    // Only the phone's own outputs (the built-in microphone, telephony) come and go.
+    [
+      'the phone played on its own speaker all along',
+      [...SPEAKER_ONLY, 'Built-in Mic', 'Other (18)'],
+      SPEAKER_ONLY,
+    ],
   ])('when the stream moves and %s', (_name, before, after) => {
     it.each(ROUTE_MOMENTS)('plays on (%s)', async (moment, atMs) => {
       model.android.outputs = before;
@@ -707,6 +711,25 @@ describe('Android', () => {
       expect(session.isPlaying.value).toBe(true);
       expect(heardTones().length).toBeGreaterThan(4);
     });
+  });
+
+  it.each([
+    ['hearing aids', 'Other (23)'],
+    ['a USB-C audio adapter', 'Other (11)'],
+    ['a USB headset', 'Other (22)'],
+    ['a Bluetooth LE headset', 'Other (26)'],
+    ['a display, maybe with headphones on it', 'Other (9)'],
+  ])('pauses when %s (%s) leave mid-session', async (_kind, category) => {
+    model.android.outputs = [...SPEAKER_ONLY, category];
+    const session = await newSession();
+    session.playPause();
+    await advance(FIRST_TONE_S * 500);
+    const sounding = heardTones().length;
+    model.routeChange('OldDeviceUnavailable', { outputs: SPEAKER_ONLY });
+    await advance(3_000);
+    expect(pausedLines()).toEqual(['Session paused: headphones removed']);
+    expect(session.isPlaying.value).toBe(false);
+    expect(heardTones()).toHaveLength(sounding);
   });
 
   it.each([

@@ -20,17 +20,19 @@ function loadAudioApi(): AudioApiModule | undefined {
 }
 
 /**
- * Outputs away from the phone itself, by the library's Android category names:
- * wired, Bluetooth, and the USB and Bluetooth LE headsets it names by type
- * number (22, 26).
+ * The phone's own outputs, by the library's Android category names: it names
+ * seven types and every other one `Other (<type number>)`
+ * (MediaSessionManager.kt:240-250). Every other output (wired, Bluetooth, USB,
+ * a hearing aid, a display) may be the one in the person's ears.
  */
-const HEADPHONES = new Set([
-  'Wired Headset',
-  'Wired Headphones',
-  'Bluetooth A2DP',
-  'Bluetooth SCO',
-  'Other (22)',
-  'Other (26)',
+const PHONE_OWN_OUTPUTS = new Set([
+  'Built-in Earpiece',
+  'Built-in Speaker',
+  'Built-in Mic',
+  // Telephony (18), the speaker for safe sounds (24), and the virtual output of casting (25).
+  'Other (18)',
+  'Other (24)',
+  'Other (25)',
 ]);
 
 /** Phones: the audio library's context, its audio session (iOS) and audio focus (Android). */
@@ -95,7 +97,7 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
       : {
           async headphonesConnected() {
             const { availableOutputs } = await AudioManager.getDevicesInfo();
-            return availableOutputs.some((device) => HEADPHONES.has(device.category));
+            return availableOutputs.some((device) => !PHONE_OWN_OUTPUTS.has(device.category));
           },
         }),
 
