@@ -263,6 +263,12 @@ export class NativeAudioModel {
   failingDecodes = new Map<number, number>();
   decodes: number[] = [];
   holdDecodes = false;
+  /**
+   * How long a decode takes: the asset is fetched and decoded on the decoder's
+   * own pool, and always runs to its end; nothing cancels it
+   * (cpp/HostObjects/utils/AudioDecoderHostObject.cpp:22-77).
+   */
+  decodeMs = DECODE_MS;
   pendingDecodes: (() => void)[] = [];
   resumes: number[] = [];
   sessionCalls: string[] = [];
@@ -319,7 +325,7 @@ export class NativeAudioModel {
         }
       };
       if (this.holdDecodes) this.pendingDecodes.push(finish);
-      else setTimeout(finish, DECODE_MS);
+      else setTimeout(finish, this.decodeMs);
     });
   }
 

@@ -1,5 +1,10 @@
 import type { AudioClockHost, ClockBuffer, ClockContext, ClockEvent } from './clock_context';
+import { reasonOf } from './reason_of';
+import { SampleDecodes } from './sample_decodes';
 import { AssetLoadError, type SystemPauseCause } from './types';
+
+// The player names failures the same way.
+export { reasonOf };
 
 /** How long a resume may take before a context that is still not running counts as stopped. */
 export const RESUME_GRACE_MS = 1000;
@@ -11,13 +16,6 @@ export const RESUME_GRACE_MS = 1000;
  */
 const STALL_POLL_MS = 100;
 const STALL_LAG_MS = 40;
-
-/**
- * How long a sample may take to load before it counts as failed: a fetch that
- * never answers (the web, a development build's server out of reach) or a
- * decode that hangs would otherwise leave a session playing in silence.
- */
-export const LOAD_TIMEOUT_MS = 3000;
 
 /** One player of the engine, as the engine sees it. */
 export interface ClockVoice {
@@ -37,10 +35,6 @@ function contextStoppedCause(state: string): SystemPauseCause {
   return 'audio context suspended';
 }
 
-export function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The app's one audio context and what belongs to it: the decoded samples, the
  * voices that play on it, the audio session while a session holds it, and the
@@ -53,7 +47,7 @@ export class AudioClockEngine {
   /** Bumped with each new context: nodes of an older one are not used. */
   generation = 0;
   private unwatch: (() => void) | undefined;
-  private readonly decoded = new Map<string, Promise<ClockBuffer>>();
+  private samples: SampleDecodes | undefined;
   private readonly voices = new Set<ClockVoice>();
   private readonly holders = new Set<ClockVoice>();
   private sessionTaken = false;
@@ -120,51 +114,20 @@ export class AudioClockEngine {
     }
     this.context = context;
     this.generation += 1;
-    this.decoded.clear();
+    this.samples = new SampleDecodes((assetPath) => this.host.decode(context, assetPath));
     this.wanted = 'suspended';
     this.settled = true;
     this.unwatch = this.host.watch(context, (event) => this.onEvent(event));
   }
 
-  /**
-   * Decodes a sample once per context. A failure, a time-out included, is not
-   * kept, so the next load tries afresh; a decode that answers after its
-   * time-out is dropped.
-   */
+  /** A sample of the current context, within the load time limit counted from this call. */
   decode(assetPath: string): Promise<ClockBuffer> {
-    let context: ClockContext;
     try {
-      context = this.current();
+      this.current();
     } catch (error) {
       return Promise.reject(new AssetLoadError(assetPath, reasonOf(error)));
     }
-    const known = this.decoded.get(assetPath);
-    if (known) return known;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new AssetLoadError(assetPath, `not loaded within ${LOAD_TIMEOUT_MS} ms`)),
-        LOAD_TIMEOUT_MS,
-      );
-    });
-    const buffer: Promise<ClockBuffer> = Promise.race([
-      this.host.decode(context, assetPath),
-      timedOut,
-    ]).then(
-      (decoded) => {
-        clearTimeout(timer);
-        return decoded;
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        if (this.decoded.get(assetPath) === buffer) this.decoded.delete(assetPath);
-        throw error instanceof AssetLoadError
-          ? error
-          : new AssetLoadError(assetPath, reasonOf(error));
-      },
-    );
-    this.decoded.set(assetPath, buffer);
-    return buffer;
+    return this.samples!.wait(assetPath);
   }
 
   add(voice: ClockVoice): void {

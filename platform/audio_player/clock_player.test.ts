@@ -576,6 +576,35 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     });
   });
 
+  describe('a slow decode (3.4 s: a slow phone, a development server far away)', () => {
+    const failedLines = () => logs.filter((line) => line.startsWith('Tone could not be played'));
+
+    it('counts its 3 s from the tap that waits for the sample, not from the screen opening', async () => {
+      model.decodeMs = 3_400;
+      const session = await newSession();
+      await advance(1_000);
+      session.playPause();
+      await advance(2_600);
+      expect(failedLines()).toEqual([]);
+      expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
+      expect(session.isPlaying.value).toBe(true);
+    });
+
+    it('keeps a decode that answers after its wait gave up: the next tap plays at once', async () => {
+      model.decodeMs = 3_400;
+      const check = app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+      await advance(3_100);
+      expect(noticeMessage()).toBe(app.tr('tone_not_played'));
+      expect(heardTones()).toEqual([]);
+      await advance(1_000);
+      check.onPlayAgain();
+      await advance(200);
+      expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
+      expect(model.decodes.filter((id) => id === TONE.leftId)).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  });
+
   it('plays on a new context when only the first one cannot resume', async () => {
     model.failingResumes = new Set([0]);
     const session = await newSession();
