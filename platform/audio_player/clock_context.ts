@@ -72,6 +72,13 @@ export interface AudioClockHost {
   watch(context: ClockContext, listener: (event: ClockEvent) => void): () => void;
   /** False where the build has no audio library at all (Expo Go): no context can ever be made. */
   readonly carriesSound: boolean;
+  /**
+   * The context runs `resume` and `suspend` in call order (a browser's). The
+   * phones' library runs them on a pool of workers, in no kept order
+   * (cpp/utils/ThreadPool.hpp:171-186, core/AudioContext.cpp:76-111): the
+   * engine then sends one at a time.
+   */
+  readonly keepsCallOrder: boolean;
   /** Phones: a context that cannot resume is replaced by a new one before the engine gives up. */
   readonly replacesFailedContext: boolean;
   /**

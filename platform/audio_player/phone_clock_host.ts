@@ -43,6 +43,7 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
 
   return {
     carriesSound: true,
+    keepsCallOrder: false,
     replacesFailedContext: true,
     // After a route change the library opens a new stream (Android) or
     // rebuilds its engine (iOS) and starts it: the work of a resume, which
@@ -139,6 +140,7 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
 /** Where the native module is missing (Expo Go): no context can be made, so nothing sounds. */
 const missingLibraryHost: AudioClockHost = {
   carriesSound: false,
+  keepsCallOrder: false,
   replacesFailedContext: false,
   stallGraceMs: 0,
   createContext() {
