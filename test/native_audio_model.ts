@@ -172,7 +172,7 @@ export class ModelContext {
 
   resume(): Promise<void> {
     this.model.resumes.push(this.index);
-    return this.model.later(async () => {
+    return this.model.onPool(async () => {
       // Android: resume waits for the driver mutex that a reopen holds (AudioPlayer.cpp:144).
       await this.reopening;
       // cpp/core/AudioContext.cpp:76-93.
@@ -189,7 +189,7 @@ export class ModelContext {
   }
 
   suspend(): Promise<void> {
-    return this.model.later(() => {
+    return this.model.onPool(() => {
       // cpp/core/AudioContext.cpp:95-111: nothing at all while the state reads
       // suspended, that is whenever the driver stands, even mid-restart.
       if (this.stateFlag === 'closed' || this.state === 'suspended') return;
@@ -200,7 +200,7 @@ export class ModelContext {
   }
 
   close(): Promise<void> {
-    return this.model.later(() => {
+    return this.model.onPool(() => {
       this.model.stopPlayer(this);
       this.stateFlag = 'closed';
       this.model.syncAll();
@@ -278,6 +278,36 @@ export class NativeAudioModel {
     readonly table: PlatformTable,
     private readonly toneSeconds: (source: number) => number,
   ) {}
+
+  /**
+   * How long each of the next jobs on the pool takes (else `POOL_MS`): a
+   * worker the system schedules late lets a job handed to another worker
+   * after it run first.
+   */
+  poolJobMs: number[] = [];
+  private nextWorker = 0;
+  private readonly workerFreeAt = [0, 0, 0, 0];
+
+  /**
+   * `resume`, `suspend` and `close` are jobs on a pool of 4 workers, handed
+   * out round-robin (cpp/utils/ThreadPool.hpp:171-186, core/utils/Constants.h:31,
+   * jsi/JsiPromise.cpp:15-43, HostObjects/AudioContextHostObject.cpp:41-68).
+   * Each worker runs its jobs in turn; nothing orders jobs across workers but
+   * the driver mutex (core/AudioContext.cpp:76-111), so two calls a moment
+   * apart may run in either order.
+   */
+  onPool<T>(work: () => T | Promise<T>): Promise<T> {
+    const worker = this.nextWorker;
+    this.nextWorker = (worker + 1) % this.workerFreeAt.length;
+    const doneAt =
+      Math.max(Date.now(), this.workerFreeAt[worker]!) + (this.poolJobMs.shift() ?? POOL_MS);
+    this.workerFreeAt[worker] = doneAt;
+    return new Promise<T>((resolve, reject) =>
+      setTimeout(() => {
+        Promise.resolve().then(work).then(resolve, reject);
+      }, doneAt - Date.now()),
+    );
+  }
 
   later<T>(work: () => T | Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) =>

@@ -605,6 +605,20 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     });
   });
 
+  it('a pause and a play at once: the suspend, run late by the pool, does not leave the context standing', async () => {
+    const session = await newSession();
+    session.playPause();
+    await advance(FIRST_TONE_S * 1000 + 500);
+    // The suspend's worker is scheduled late; the resume after it runs at once.
+    model.poolJobMs = [150];
+    session.playPause();
+    await advance(20);
+    session.playPause();
+    await expectOneChainFromLeft(4, session.toneGapMs.value);
+    expect(pausedLines()).toEqual([]);
+    expect(model.contexts).toHaveLength(1);
+  });
+
   it('plays on a new context when only the first one cannot resume', async () => {
     model.failingResumes = new Set([0]);
     const session = await newSession();
