@@ -561,7 +561,18 @@ export class NativeAudioModel {
    */
   routeChange(
     reason: 'NewDeviceAvailable' | 'OldDeviceUnavailable',
-    options: { stallMs?: number; reopenFails?: boolean; outputs?: string[] } = {},
+    options: {
+      stallMs?: number;
+      reopenFails?: boolean;
+      outputs?: string[];
+      /**
+       * Android: the system's device list changes this long after the stream
+       * disconnects. The library reads the list at call time
+       * (droid/system/MediaSessionManager.kt:206-237), and the list is kept by
+       * the system apart from the stream, so it may change after the stream is back.
+       */
+      outputsLateMs?: number;
+    } = {},
   ): void {
     const stallMs = options.stallMs ?? this.table.restartStallMs;
     if (this.table.os === 'ios') {
@@ -587,7 +598,11 @@ export class NativeAudioModel {
       }, 0);
       return;
     }
-    if (options.outputs) this.android.outputs = options.outputs;
+    const outputs = options.outputs;
+    if (outputs) {
+      if (options.outputsLateMs === undefined) this.android.outputs = outputs;
+      else setTimeout(() => (this.android.outputs = outputs), options.outputsLateMs);
+    }
     for (const context of this.contexts) {
       if (context.stateFlag === 'closed' || !context.streamUp) continue;
       let done: () => void = () => undefined;

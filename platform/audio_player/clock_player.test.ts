@@ -756,6 +756,23 @@ describe('Android', () => {
     });
   });
 
+  it.each([500, 2_000])(
+    'pauses when the device list loses the headphones only %i ms after the stream is back',
+    async (lateMs) => {
+      const session = await newSession();
+      session.playPause();
+      await advance(FIRST_TONE_S * 500);
+      const stallMs = PLATFORMS.android.restartStallMs;
+      model.routeChange('OldDeviceUnavailable', {
+        outputs: SPEAKER_ONLY,
+        outputsLateMs: stallMs + lateMs,
+      });
+      await advance(stallMs + lateMs + 400);
+      expect(pausedLines()).toEqual(['Session paused: headphones removed']);
+      expect(session.isPlaying.value).toBe(false);
+    },
+  );
+
   it.each([
     ['hearing aids', 'Other (23)'],
     ['a USB-C audio adapter', 'Other (11)'],
