@@ -192,10 +192,14 @@ export class ModelContext {
     return this.model.onPool(() => {
       // cpp/core/AudioContext.cpp:95-111: nothing at all while the state reads
       // suspended, that is whenever the driver stands, even mid-restart.
-      if (this.stateFlag === 'closed' || this.state === 'suspended') return;
-      this.model.stopPlayer(this);
-      this.stateFlag = 'suspended';
-      this.model.syncAll();
+      if (this.stateFlag !== 'closed' && this.state !== 'suspended') {
+        this.model.stopPlayer(this);
+        this.stateFlag = 'suspended';
+        this.model.syncAll();
+      }
+      const after = this.model.afterSuspend;
+      this.model.afterSuspend = undefined;
+      after?.();
     });
   }
 
@@ -285,6 +289,8 @@ export class NativeAudioModel {
    * after it run first.
    */
   poolJobMs: number[] = [];
+  /** Work of the library's own that waits for the next suspend to go through. */
+  afterSuspend: (() => void) | undefined;
   private nextWorker = 0;
   private readonly workerFreeAt = [0, 0, 0, 0];
 
@@ -572,12 +578,19 @@ export class NativeAudioModel {
        * the system apart from the stream, so it may change after the stream is back.
        */
       outputsLateMs?: number;
+      /**
+       * iOS: the main queue is busy, so the library's own handling (drop its
+       * session flag, rebuild the engine) runs only after the app's suspend,
+       * which the event set off, has gone through. The event is sent before
+       * that handling is queued (SystemNotificationManager.mm:220-233, 250-259).
+       */
+      mainQueueBusy?: boolean;
     } = {},
   ): void {
     const stallMs = options.stallMs ?? this.table.restartStallMs;
     if (this.table.os === 'ios') {
       this.send('routeChange', { reason });
-      setTimeout(() => {
+      const handle = () => {
         const ios = this.ios;
         this.change(() => {
           ios.sessionFlag = false;
@@ -595,7 +608,9 @@ export class NativeAudioModel {
             }
           });
         }, stallMs);
-      }, 0);
+      };
+      if (options.mainQueueBusy) this.afterSuspend = handle;
+      else setTimeout(handle, 0);
       return;
     }
     const outputs = options.outputs;

@@ -850,6 +850,18 @@ describe('iOS', () => {
     },
   );
 
+  it('headphones out with the main queue busy: the route change dropped the library’s flag, and the session is given back all the same', async () => {
+    const session = await newSession();
+    session.playPause();
+    await advance(FIRST_TONE_S * 1000 + 500);
+    model.routeChange('OldDeviceUnavailable', { mainQueueBusy: true });
+    await advance(3_000);
+    expect(pausedLines()).toEqual(['Session paused: headphones removed']);
+    expectAudioGivenBack();
+    session.playPause();
+    await expectOneChainFromLeft(3, session.toneGapMs.value);
+  });
+
   it('counts the session active after a refused deactivation, asks afresh when audio cannot run, and gives it back at the next pause', async () => {
     const session = await newSession();
     session.playPause();

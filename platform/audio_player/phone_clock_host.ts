@@ -35,11 +35,27 @@ const PHONE_OWN_OUTPUTS = new Set([
   'Other (25)',
 ]);
 
+/** iOS route changes on which the library drops its session flag and rebuilds its engine. */
+const LIBRARY_REBUILDS_ON = new Set<string>([
+  'NewDeviceAvailable',
+  'OldDeviceUnavailable',
+  'ConfigurationChange',
+]);
+
 /** Phones: the audio library's context, its audio session (iOS) and audio focus (Android). */
 export function phoneClockHost(api: AudioApiModule): AudioClockHost {
   const { AudioContext, AudioManager } = api;
   const ios = Platform.OS === 'ios';
   let sessionConfigured = false;
+  /**
+   * iOS: a route change drops the library's own "active" flag before it
+   * rebuilds its engine, and while that flag is off its deactivation returns
+   * at once and tells the system nothing (AudioSessionManager.mm:155-157,
+   * 200-205; SystemNotificationManager.mm:225-259). If the engine was not
+   * running then, nothing sets the flag again, and the system session stays
+   * active.
+   */
+  let flagMayBeDropped = false;
 
   return {
     carriesSound: true,
@@ -81,12 +97,23 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
         AudioManager.observeAudioInterruptions('gainTransient');
         return undefined;
       }
-      return AudioManager.setAudioSessionActivity(true);
+      return AudioManager.setAudioSessionActivity(true).then(() => {
+        flagMayBeDropped = false;
+      });
     },
 
     releaseSession() {
       // Tells the other apps, so the person's music comes back.
-      if (ios) return AudioManager.setAudioSessionActivity(false);
+      if (ios && !flagMayBeDropped) return AudioManager.setAudioSessionActivity(false);
+      if (ios) {
+        flagMayBeDropped = false;
+        // The activation sets the flag again (the session is still active for
+        // the system, so no other app hears a change), and the deactivation
+        // then reaches iOS.
+        return AudioManager.setAudioSessionActivity(true)
+          .catch(() => undefined)
+          .then(() => AudioManager.setAudioSessionActivity(false));
+      }
       AudioManager.observeAudioInterruptions(false);
       return undefined;
     },
@@ -118,13 +145,14 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
         AudioManager.addSystemEventListener('duck', () =>
           listener({ kind: 'silenced', cause: 'audio ducked' }),
         ),
-        AudioManager.addSystemEventListener('routeChange', (event) =>
+        AudioManager.addSystemEventListener('routeChange', (event) => {
+          if (LIBRARY_REBUILDS_ON.has(event.reason)) flagMayBeDropped = true;
           listener(
             event.reason === 'OldDeviceUnavailable'
               ? { kind: 'silenced', cause: 'headphones removed' }
               : { kind: 'check' },
-          ),
-        ),
+          );
+        }),
       ];
       const appState = AppState.addEventListener('change', (status) => {
         if (status !== 'active') listener({ kind: 'silenced', cause: 'app left the foreground' });
