@@ -421,6 +421,29 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     });
   });
 
+  it('the check holds the audio only while its tone plays: it gives it back while it waits for an answer and at its finding', async () => {
+    const check = app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+    const givenBack = () => {
+      expectAudioGivenBack();
+      for (const context of model.contexts) expect(context.state).toBe('suspended');
+    };
+    await advance(FIRST_TONE_S * 1000 + 300);
+    givenBack();
+    check.onAnswer('left');
+    await advance(FIRST_TONE_S * 1000 + 300);
+    givenBack();
+    check.onAnswer('right');
+    await advance(300);
+    expect(check.result).toBe('check_correct');
+    givenBack();
+    check.onTryAgain();
+    await advance(FIRST_TONE_S * 500);
+    if (table.os === 'android') expect(model.android.focusRequest).toBe('gainTransient');
+    else expect(model.ios.systemActive).toBe(true);
+    expect(heardTones().map((tone) => tone.side)).toEqual(['L', 'R', 'L']);
+    expect(errors).toEqual([]);
+  });
+
   describe.each(systemCauses(table.os))('$name', (systemCause) => {
     it.each(MOMENTS)(
       '%s pauses the session, cuts the tone, and nothing sounds until the person resumes',

@@ -36,7 +36,7 @@ type ToneProgress = 'playing' | 'over' | 'cut';
 /**
  * The left and right check: the left sample, a question, the right sample,
  * the question again, then one finding. It has a player of its own and holds
- * the audio while its screen is open.
+ * the audio only while a tone of it plays: each tap that plays one takes it.
  */
 export class EarCheckController extends Controller {
   step: EarCheckStep = 'first';
@@ -62,7 +62,11 @@ export class EarCheckController extends Controller {
     this.observers.push(
       this.player.onSampleFailure((sample, reason) => this.onSampleFailed(sample, reason)),
       this.player.subscribe(({ processingState }) => {
-        if (processingState === 'completed' && this.tone === 'playing') this.tone = 'over';
+        if (processingState !== 'completed' || this.tone !== 'playing') return;
+        this.tone = 'over';
+        // Between its tones the check holds nothing, as a paused session: the
+        // person's music may come back while they answer.
+        this.player.deactivate();
       }),
       this.player.onUnavailable((reason) => this.onSoundUnavailable(reason)),
       this.player.onInterruption((cause) => this.onInterrupted(cause)),
@@ -107,6 +111,7 @@ export class EarCheckController extends Controller {
     } else {
       this.step = 'result';
       this.result = earCheckResult(this.firstAnswer ?? 'none', answer);
+      this.player.deactivate();
     }
     this.update();
   }

@@ -58,7 +58,7 @@ async function answer(first: string, second: string): Promise<void> {
 }
 
 describe('the left and right check', () => {
-  it('plays the left sample at once, the right one after the first answer, and holds the audio meanwhile', async () => {
+  it('plays the left sample at once, the right one after the first answer, and gives the audio back at the finding', async () => {
     const player = await openCheck();
     expect(screen.getByText('Left and right check')).toBeTruthy();
     expect(screen.getByText('Where did you hear the tone?')).toBeTruthy();
@@ -86,7 +86,7 @@ describe('the left and right check', () => {
     expect(player.sounding).toBeUndefined();
     expect(screen.queryByText('Where did you hear the tone?')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Play again' })).toBeNull();
-    expect(player.active).toBe(true);
+    expect(player.active).toBe(false);
   });
 
   it.each([
