@@ -13,7 +13,7 @@ const STALL_LAG_MS = 40;
  * often: the system may drop the headphones from its list only after the
  * stream is back.
  */
-export const DEVICES_REREAD_FOR_MS = 3000;
+const DEVICES_REREAD_FOR_MS = 3000;
 const DEVICES_REREAD_EVERY_MS = 250;
 
 /** What the watch reads of the engine. */
