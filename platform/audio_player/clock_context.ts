@@ -1,3 +1,5 @@
+import type { SystemPauseCause } from './types';
+
 /**
  * What the audio-clock engine uses of a Web Audio context. The browser's
  * `AudioContext` and the phones' audio library both have this shape.
@@ -37,7 +39,7 @@ export interface ClockContext {
 /** The system silenced the audio, for this reason. */
 export interface ClockSilenced {
   kind: 'silenced';
-  cause: string;
+  cause: SystemPauseCause;
   /** The system holds the audio until it says the interruption has ended (a call). */
   untilEnded?: boolean;
 }
@@ -74,6 +76,15 @@ export interface AudioClockHost {
   releaseSession(): Promise<void> | undefined;
   /** Tells the engine of the system's events; `watch` is called once per context. */
   watch(context: ClockContext, listener: (event: ClockEvent) => void): () => void;
+  /** False where the build has no audio library at all (Expo Go): no context can ever be made. */
+  readonly carriesSound: boolean;
+  /**
+   * The context runs `resume` and `suspend` in call order (a browser's). The
+   * phones' library runs them on a pool of workers, in no kept order
+   * (cpp/utils/ThreadPool.hpp:171-186, core/AudioContext.cpp:76-111): the
+   * engine then sends one at a time.
+   */
+  readonly keepsCallOrder: boolean;
   /** Phones: a context that cannot resume is replaced by a new one before the engine gives up. */
   readonly replacesFailedContext: boolean;
   /**

@@ -423,6 +423,29 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     });
   });
 
+  it('the check holds the audio only while its tone plays: it gives it back while it waits for an answer and at its finding', async () => {
+    const check = app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+    const givenBack = () => {
+      expectAudioGivenBack();
+      for (const context of model.contexts) expect(context.state).toBe('suspended');
+    };
+    await advance(FIRST_TONE_S * 1000 + 300);
+    givenBack();
+    check.onAnswer('left');
+    await advance(FIRST_TONE_S * 1000 + 300);
+    givenBack();
+    check.onAnswer('right');
+    await advance(300);
+    expect(check.result).toBe('check_correct');
+    givenBack();
+    check.onTryAgain();
+    await advance(FIRST_TONE_S * 500);
+    if (table.os === 'android') expect(model.android.focusRequest).toBe('gainTransient');
+    else expect(model.ios.systemActive).toBe(true);
+    expect(heardTones().map((tone) => tone.side)).toEqual(['L', 'R', 'L']);
+    expect(errors).toEqual([]);
+  });
+
   describe.each(systemCauses(table.os))('$name', (systemCause) => {
     it.each(MOMENTS)(
       '%s pauses the session, cuts the tone, and nothing sounds until the person resumes',
@@ -496,7 +519,8 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
       session.playPause();
       await advance(2_500);
       expect([session.isStarted.value, session.isPlaying.value]).toEqual([true, false]);
-      expect(noticeMessage()).toBe(app.tr('sound_needs_app_build'));
+      // The app's own build: its sound could not start, and play tries again.
+      expect(noticeMessage()).toBe('The sound could not start. Tap play to try again.');
       expect(model.contexts.map((context) => context.state)).toEqual(['closed', 'closed']);
       expect(heardTones()).toEqual([]);
       await advance(1_000);
@@ -577,6 +601,49 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     });
   });
 
+  describe('a slow decode (3.4 s: a slow phone, a development server far away)', () => {
+    const failedLines = () => logs.filter((line) => line.startsWith('Tone could not be played'));
+
+    it('counts its 3 s from the tap that waits for the sample, not from the screen opening', async () => {
+      model.decodeMs = 3_400;
+      const session = await newSession();
+      await advance(1_000);
+      session.playPause();
+      await advance(2_600);
+      expect(failedLines()).toEqual([]);
+      expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
+      expect(session.isPlaying.value).toBe(true);
+    });
+
+    it('keeps a decode that answers after its wait gave up: the next tap plays at once', async () => {
+      model.decodeMs = 3_400;
+      const check = app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+      await advance(3_100);
+      expect(noticeMessage()).toBe(app.tr('tone_not_played'));
+      expect(heardTones()).toEqual([]);
+      await advance(1_000);
+      check.onPlayAgain();
+      await advance(200);
+      expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
+      expect(model.decodes.filter((id) => id === TONE.leftId)).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('a pause and a play at once: the suspend, run late by the pool, does not leave the context standing', async () => {
+    const session = await newSession();
+    session.playPause();
+    await advance(FIRST_TONE_S * 1000 + 500);
+    // The suspend's worker is scheduled late; the resume after it runs at once.
+    model.poolJobMs = [150];
+    session.playPause();
+    await advance(20);
+    session.playPause();
+    await expectOneChainFromLeft(4, session.toneGapMs.value);
+    expect(pausedLines()).toEqual([]);
+    expect(model.contexts).toHaveLength(1);
+  });
+
   it('plays on a new context when only the first one cannot resume', async () => {
     model.failingResumes = new Set([0]);
     const session = await newSession();
@@ -617,28 +684,36 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
 });
 
 describe.each([
-  ['Expo Go, where the native audio module is missing', 'nativeMissing'],
-  ['a device where no audio context can be made', 'contextsFail'],
-] as const)('%s', (_name, setting) => {
+  [
+    'Expo Go, where the native audio module is missing',
+    'nativeMissing',
+    'The tones cannot sound here: sound needs the app’s own build.',
+  ],
+  [
+    'a device where no audio context can be made',
+    'contextsFail',
+    'The sound could not start. Tap play to try again.',
+  ],
+] as const)('%s', (_name, setting, message) => {
   beforeEach(() => {
     resetWorld(PLATFORMS.android);
     mockState[setting] = true;
     loadApp();
   });
 
-  it('starts neither a session nor the check, and says that sound needs the app’s own build', async () => {
+  it('starts neither a session nor the check, and says why', async () => {
     const session = await newSession();
     session.playPause();
     await advance(10);
     expect([session.isStarted.value, session.isPlaying.value]).toEqual([false, false]);
     expect(app.wakeLock.enabled).toBe(false);
-    expect(noticeMessage()).toBe(app.tr('sound_needs_app_build'));
+    expect(noticeMessage()).toBe(message);
     app.registry.clear();
     app.notices.resetNotices();
 
     app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
     await advance(10);
-    expect(noticeMessage()).toBe(app.tr('sound_needs_app_build'));
+    expect(noticeMessage()).toBe(message);
     expect(heardTones()).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -689,8 +764,12 @@ describe('Android', () => {
   describe.each([
     // The Bluetooth earbuds go; the wired headphones stay.
     ['headphones are still connected', [...WIRED, 'Bluetooth A2DP'], WIRED],
-    // A display (HDMI, type 9) goes from a phone that played on its speaker all along.
-    ['the phone played on its own speaker all along', [...SPEAKER_ONLY, 'Other (9)'], SPEAKER_ONLY],
+    // Only the phone's own outputs (the built-in microphone, telephony) come and go.
+    [
+      'the phone played on its own speaker all along',
+      [...SPEAKER_ONLY, 'Built-in Mic', 'Other (18)'],
+      SPEAKER_ONLY,
+    ],
   ])('when the stream moves and %s', (_name, before, after) => {
     it.each(ROUTE_MOMENTS)('plays on (%s)', async (moment, atMs) => {
       model.android.outputs = before;
@@ -703,6 +782,42 @@ describe('Android', () => {
       expect(session.isPlaying.value).toBe(true);
       expect(heardTones().length).toBeGreaterThan(4);
     });
+  });
+
+  it.each([500, 2_000])(
+    'pauses when the device list loses the headphones only %i ms after the stream is back',
+    async (lateMs) => {
+      const session = await newSession();
+      session.playPause();
+      await advance(FIRST_TONE_S * 500);
+      const stallMs = PLATFORMS.android.restartStallMs;
+      model.routeChange('OldDeviceUnavailable', {
+        outputs: SPEAKER_ONLY,
+        outputsLateMs: stallMs + lateMs,
+      });
+      await advance(stallMs + lateMs + 400);
+      expect(pausedLines()).toEqual(['Session paused: headphones removed']);
+      expect(session.isPlaying.value).toBe(false);
+    },
+  );
+
+  it.each([
+    ['hearing aids', 'Other (23)'],
+    ['a USB-C audio adapter', 'Other (11)'],
+    ['a USB headset', 'Other (22)'],
+    ['a Bluetooth LE headset', 'Other (26)'],
+    ['a display, maybe with headphones on it', 'Other (9)'],
+  ])('pauses when %s (%s) leave mid-session', async (_kind, category) => {
+    model.android.outputs = [...SPEAKER_ONLY, category];
+    const session = await newSession();
+    session.playPause();
+    await advance(FIRST_TONE_S * 500);
+    const sounding = heardTones().length;
+    model.routeChange('OldDeviceUnavailable', { outputs: SPEAKER_ONLY });
+    await advance(3_000);
+    expect(pausedLines()).toEqual(['Session paused: headphones removed']);
+    expect(session.isPlaying.value).toBe(false);
+    expect(heardTones()).toHaveLength(sounding);
   });
 
   it.each([
@@ -762,6 +877,18 @@ describe('iOS', () => {
       expect(model.contexts).toHaveLength(1);
     },
   );
+
+  it('headphones out with the main queue busy: the route change dropped the library’s flag, and the session is given back all the same', async () => {
+    const session = await newSession();
+    session.playPause();
+    await advance(FIRST_TONE_S * 1000 + 500);
+    model.routeChange('OldDeviceUnavailable', { mainQueueBusy: true });
+    await advance(3_000);
+    expect(pausedLines()).toEqual(['Session paused: headphones removed']);
+    expectAudioGivenBack();
+    session.playPause();
+    await expectOneChainFromLeft(3, session.toneGapMs.value);
+  });
 
   it('counts the session active after a refused deactivation, asks afresh when audio cannot run, and gives it back at the next pause', async () => {
     const session = await newSession();

@@ -3,7 +3,13 @@ import type { ClockBuffer, ClockContext, ClockSourceNode } from './clock_context
 import { type AudioClockEngine, type ClockVoice, reasonOf } from './clock_engine';
 import { NextStart } from './next_start';
 import { PlayerReports } from './player_reports';
-import { AssetLoadError, type AudioPlayer, LoadSupersededError, type ToneTimes } from './types';
+import {
+  AssetLoadError,
+  type AudioPlayer,
+  LoadSupersededError,
+  type SystemPauseCause,
+  type ToneTimes,
+} from './types';
 
 /** The clock moves in render steps: a tone's end is looked at again this soon at the least. */
 const END_CHECK_MIN_MS = 10;
@@ -71,6 +77,10 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     super();
     engine.add(this);
     for (const path of Object.keys(SAMPLE_ASSETS)) engine.decode(path).catch(() => undefined);
+  }
+
+  get carriesSound(): boolean {
+    return this.engine.carriesSound;
   }
 
   get isSounding(): boolean {
@@ -225,7 +235,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     this.engine.unhold(this);
   }
 
-  systemStopped(cause: string): void {
+  systemStopped(cause: SystemPauseCause): void {
     // A load that the stop overtook is never played.
     if (this.pendingPath !== undefined) this.loadGeneration += 1;
     this.silence();

@@ -8,8 +8,29 @@ export interface PlayerState {
 
 export type PlayerStateListener = (state: PlayerState) => void;
 
+/**
+ * Every reason that something outside the app may silence the player, as the
+ * debug line names it. One list, so that a cause spelt otherwise fails the
+ * type check instead of being shown as a sound that stopped.
+ */
+export const SYSTEM_PAUSE_CAUSES = [
+  'app left the foreground',
+  'headphones removed',
+  'audio interruption',
+  'audio focus lost',
+  'audio ducked',
+  // The system refused the audio session (iOS, during a call).
+  'audio session unavailable',
+  // The audio context stands though the app wants it running, by its state.
+  'audio context suspended',
+  'audio context interrupted',
+  'audio context closed',
+] as const;
+
+export type SystemPauseCause = (typeof SYSTEM_PAUSE_CAUSES)[number];
+
 /** Something outside the app silenced the player (a call, lost focus, headphones out). */
-export type InterruptionListener = (cause: string) => void;
+export type InterruptionListener = (cause: SystemPauseCause) => void;
 
 /** A sample that could not be decoded or played, or an engine that cannot sound it. */
 export type SampleFailureListener = (assetPath: string, reason: string) => void;
@@ -76,6 +97,8 @@ export interface AudioPlayer {
   toneHasBegun(): boolean;
   /** Reports an engine that gave up while the player was held or busy (no context can run). */
   onUnavailable(listener: UnavailableListener): Unsubscribe;
+  /** False where the build carries no sound at all (no native audio module, as in Expo Go). */
+  readonly carriesSound: boolean;
   /** The last tone's times, for the development builds' timing record. */
   lastToneTimes(): ToneTimes | undefined;
   /** Frees what the player holds; it is not used again. */

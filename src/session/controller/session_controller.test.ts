@@ -4,7 +4,9 @@ import { rootStart } from '@/helper/root_start';
 import { FakeAudioPlayer, fakePlayers } from '@/platform/audio_player/fake';
 import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { fakeWakeLock } from '@/platform/wake_lock/fake';
+import { SYSTEM_PAUSE_CAUSES } from '@/platform/audio_player/types';
 import { SessionController } from './session_controller';
+import { systemPauseText } from './system_pause_notice';
 import { captureErrors, captureLogs } from '@/test/render';
 import { drainMicrotasks } from '@/test/microtasks';
 
@@ -598,15 +600,24 @@ describe('audio held by the session', () => {
     ['audio ducked', SOUND_TAKEN],
     ['audio context suspended', SOUND_STOPPED],
     ['audio context interrupted', SOUND_STOPPED],
+    ['audio context closed', SOUND_STOPPED],
     ['audio session unavailable', SOUND_TAKEN],
     ['app left the foreground', undefined],
-  ])('a system pause for "%s" says why in a notice: %s', async (cause, words) => {
+  ] as const)('a system pause for "%s" says why in a notice: %s', async (cause, words) => {
     const { session, player } = newSession();
     session.playPause();
     await settle();
     player.interrupt(cause);
     expect(session.isPlaying.value).toBe(false);
     expect(currentNotice()?.notice.message).toBe(words);
+  });
+
+  it('has words for each cause the player may report, and takes no other (checked by the type check)', () => {
+    expect(SYSTEM_PAUSE_CAUSES.filter((cause) => systemPauseText(cause) === undefined)).toEqual([
+      'app left the foreground',
+    ]);
+    // @ts-expect-error A misspelt cause fails the type check rather than read as a stopped sound.
+    systemPauseText('audio context stoped');
   });
 
   it('one notice for pauses that come while it shows, and one for a pause after it has gone', async () => {

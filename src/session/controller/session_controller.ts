@@ -9,6 +9,7 @@ import {
   AssetLoadError,
   type AudioPlayer,
   LoadSupersededError,
+  type SystemPauseCause,
 } from '@/platform/audio_player/types';
 import { appLifecycle } from '@/platform/lifecycle';
 import { timers } from '@/platform/timers';
@@ -312,7 +313,7 @@ export class SessionController extends Controller {
    * would, and nothing of it sounds later, neither the rest of the tone the
    * system cut nor a tone whose load is under way.
    */
-  private onAudioInterrupted(cause: string): void {
+  private onAudioInterrupted(cause: SystemPauseCause): void {
     if (!this.isPlaying.value || this.closed) return;
     debugPrint('Session paused: ' + cause);
     this.silence();
@@ -328,7 +329,7 @@ export class SessionController extends Controller {
       this.silence();
       this.playPause();
     }
-    showSoundUnavailableNotice();
+    showSoundUnavailableNotice(this.audioPlayer.carriesSound);
   }
 
   /**
