@@ -166,6 +166,9 @@ export function coreClockHost(sampleRate: number): CoreClockHost {
   const contexts: CoreContext[] = [];
   return {
     contexts,
+    carriesSound: true,
+    // As on the phones: the engine sends one request to the context at a time.
+    keepsCallOrder: false,
     replacesFailedContext: true,
     stallGraceMs: RESUME_GRACE_MS,
     createContext() {
