@@ -105,6 +105,8 @@ const EN_US = {
   paused_sound_stopped: 'Paused: the sound stopped.',
   // The notice where no sound can be had: no native audio module (Expo Go), or no context runs.
   sound_needs_app_build: 'The tones cannot sound here: sound needs the app\u2019s own build.',
+  // Read by screen readers when a session's countdown has run out.
+  session_ended: 'Session ended.',
 } as const;
 
 /** A key of the catalogue; a key that is not in it fails the type check. */

@@ -5,6 +5,8 @@
  */
 import type { AppStateStatus } from 'react-native';
 
+import { LEAD_IN_S } from '@/platform/audio_player/lead_in';
+import { START_LEAD_S } from '@/platform/audio_player/next_start';
 import type { EarCheckController as EarCheck } from '@/src/session/controller/ear_check_controller';
 import type { SessionController as Session } from '@/src/session/controller/session_controller';
 import {
@@ -46,7 +48,14 @@ jest.mock('@/assets/samples', () => jest.requireActual('@/test/numbered_samples'
 // The controllers reach the player through the seam's index, which test/setup.ts mocks.
 jest.unmock('@/platform/audio_player');
 
+/** The end chime's id in test/numbered_samples.ts. */
+const CHIME_ID = 90;
+const { END_CHIME } = jest.requireActual('../../scripts/assets/end_chime') as {
+  END_CHIME: { durationMs: number };
+};
+
 function toneSeconds(source: number): number {
+  if (source === CHIME_ID) return END_CHIME.durationMs / 1000;
   const { TONES } = jest.requireActual('../../scripts/assets/tones') as {
     TONES: { id: number; durationMs: number }[];
   };
@@ -55,6 +64,8 @@ function toneSeconds(source: number): number {
 
 const TONE = { left: 'assets/SM2L.wav', right: 'assets/SM2R.wav', leftId: 21, rightId: 22 };
 const FIRST_TONE_S = toneSeconds(TONE.leftId);
+/** From a start or resume to the first tone's onset: the start's lead on the clock, then the lead-in's silence. */
+const FIRST_ONSET_MS = (START_LEAD_S + LEAD_IN_S) * 1000;
 const SPEAKER_ONLY = ['Built-in Earpiece', 'Built-in Speaker'];
 const WIRED = [...SPEAKER_ONLY, 'Wired Headphones'];
 
@@ -141,13 +152,13 @@ interface Heard {
   side: 'L' | 'R';
 }
 
-/** Every tone that sounded, in order. */
+/** Every tone that sounded, in order: not the lead-in's silence, nor the end chime. */
 function heardTones(): Heard[] {
   const tones: Heard[] = [];
   for (const context of model.contexts) {
     for (const source of context.sources) {
       const heard = source.heard();
-      if (!heard) continue;
+      if (!heard || source.buffer!.source === 0 || source.buffer!.source === CHIME_ID) continue;
       const side = source.buffer!.source % 10 === 1 ? 'L' : 'R';
       tones.push({ context, from: heard[0], to: heard[1], side });
     }
@@ -218,15 +229,15 @@ function appState(...statuses: AppStateStatus[]): void {
 
 /** When a cause comes: ms after the play tap, with the first load held for "during a load". */
 const MOMENTS = [
-  ['mid-tone', FIRST_TONE_S * 500],
-  ['mid-pause', FIRST_TONE_S * 1000 + 500],
+  ['mid-tone', FIRST_ONSET_MS + FIRST_TONE_S * 500],
+  ['mid-pause', FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 500],
   ['during a load', 20],
 ] as const;
 
 /** For a stall, which only shows when the clock is looked at: the pause row spans an onset. */
 const ROUTE_MOMENTS = [
-  ['mid-tone', FIRST_TONE_S * 500],
-  ['across the next onset', FIRST_TONE_S * 1000 + 1000 - 150],
+  ['mid-tone', FIRST_ONSET_MS + FIRST_TONE_S * 500],
+  ['across the next onset', FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 1000 - 150],
   ['during a load', 20],
 ] as const;
 
@@ -343,8 +354,8 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
   });
 
   it.each([
-    ['mid-tone', FIRST_TONE_S * 500],
-    ['mid-pause', FIRST_TONE_S * 1000 + 500],
+    ['mid-tone', FIRST_ONSET_MS + FIRST_TONE_S * 500],
+    ['mid-pause', FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 500],
   ])(
     'pauses %s: the sounding tone ends, the audio is given back, and a resume starts one chain with a left tone',
     async (_moment, atMs) => {
@@ -367,7 +378,7 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
       expectAudioGivenBack();
       expect(allSources().filter((source) => source.connected).length).toBeLessThanOrEqual(6);
       session.playPause();
-      await advance(100);
+      await advance(FIRST_ONSET_MS + 50);
       expect(heardTones().at(-1)!.side).toBe('L');
       expect(heardTones()).toHaveLength(sounding + 1);
       await expectOneChainFromLeft(6, session.toneGapMs.value);
@@ -379,11 +390,17 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     const GAP_MS = 1000;
     /** Tones placed on the clock whose first frame is not rendered yet. */
     const placedAhead = () =>
-      allSources().filter((source) => source.startFrame !== undefined && !source.heard()).length;
+      allSources().filter(
+        (source) => source.buffer?.source !== 0 && source.startFrame !== undefined && !source.heard(),
+      ).length;
 
     it.each([
       // The gap timer hands the next tone over 120 ms before its onset.
-      ['the next tone, placed on the clock inside the lead', FIRST_TONE_S * 1000 + GAP_MS - 10, 1],
+      [
+        'the next tone, placed on the clock inside the lead',
+        FIRST_ONSET_MS + FIRST_TONE_S * 1000 + GAP_MS - 10,
+        1,
+      ],
       ['the first tone, still loading', 2, 0],
     ])('%s', async (_tone, atMs, placed) => {
       // Held from the start, the first tone's load is still under way at the tap.
@@ -587,7 +604,7 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
   it('stops and leaves during an interruption with nothing sounding after it ends', async () => {
     const session = await newSession();
     session.playPause();
-    await advance(FIRST_TONE_S * 500);
+    await advance(FIRST_ONSET_MS + FIRST_TONE_S * 500);
     model.callBegins();
     await advance(100);
     session.stopTimer();
@@ -597,7 +614,7 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     expect(heardSince(marks)).toEqual([]);
 
     session.playPause();
-    await advance(FIRST_TONE_S * 500);
+    await advance(FIRST_ONSET_MS + FIRST_TONE_S * 500);
     model.callBegins();
     await advance(100);
     app.registry.clear();
@@ -693,7 +710,7 @@ describe('Android', () => {
       model.routeChange('OldDeviceUnavailable', { outputs: after });
       await advance(10);
       model.finishHeldDecodes();
-      await advance(5_000);
+      await advance(5_500);
       expect(pausedLines()).toEqual([]);
       expect(session.isPlaying.value).toBe(true);
       expect(heardTones().length).toBeGreaterThan(4);
@@ -727,8 +744,8 @@ describe('iOS', () => {
   });
 
   it.each([
-    ['mid-tone', FIRST_TONE_S * 500],
-    ['mid-pause', FIRST_TONE_S * 1000 + 500],
+    ['mid-tone', FIRST_ONSET_MS + FIRST_TONE_S * 500],
+    ['mid-pause', FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 500],
   ])(
     'a pause tapped %s stops the audio before the session goes back, so a call during the pause is no broken engine',
     async (_moment, atMs) => {
