@@ -391,7 +391,8 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     /** Tones placed on the clock whose first frame is not rendered yet. */
     const placedAhead = () =>
       allSources().filter(
-        (source) => source.buffer?.source !== 0 && source.startFrame !== undefined && !source.heard(),
+        (source) =>
+          source.buffer?.source !== 0 && source.startFrame !== undefined && !source.heard(),
       ).length;
 
     it.each([

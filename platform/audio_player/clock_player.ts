@@ -85,7 +85,10 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
 
   get isSounding(): boolean {
     return (
-      this.tone !== undefined || this.chime !== undefined || this.chimePending || this.fading.size > 0
+      this.tone !== undefined ||
+      this.chime !== undefined ||
+      this.chimePending ||
+      this.fading.size > 0
     );
   }
 
@@ -279,8 +282,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     clearTimeout(tone.timer);
     const { context } = tone;
     const now = context.currentTime;
-    const sounding =
-      now >= tone.startsAt && now < tone.endsAt && context.state === 'running';
+    const sounding = now >= tone.startsAt && now < tone.endsAt && context.state === 'running';
     if (!sounding) {
       retire(tone);
       return;

@@ -58,7 +58,9 @@ class FakeContext extends EventTarget {
   }
   /** The sources of tones, not of the lead-in's silence. */
   tones() {
-    return this.sources.filter((source) => source.startedAt !== undefined && !source.buffer?.silent);
+    return this.sources.filter(
+      (source) => source.startedAt !== undefined && !source.buffer?.silent,
+    );
   }
   silences() {
     return this.sources.filter((source) => source.buffer?.silent);

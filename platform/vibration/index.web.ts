@@ -8,8 +8,7 @@ interface VibratingNavigator {
 /** Browsers that can vibrate (Android's); elsewhere nothing. */
 export const vibration: Vibration = {
   pulse() {
-    const nav =
-      typeof navigator === 'undefined' ? undefined : (navigator as VibratingNavigator);
+    const nav = typeof navigator === 'undefined' ? undefined : (navigator as VibratingNavigator);
     if (typeof nav?.vibrate !== 'function') return;
     try {
       nav.vibrate(PULSE_MS);
