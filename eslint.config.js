@@ -79,6 +79,7 @@ module.exports = defineConfig([
       'plugins/**',
       '*.config.js',
       '.ci/**',
+      'test/audio_core/*.js',
     ],
     languageOptions: { globals: globals.node },
   },

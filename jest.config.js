@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // The core tests' addon, built from the audio library's C++ in node_modules.
+  globalSetup: './test/audio_core/global_setup.js',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./test/setup.ts'],
   // The `@/` alias of tsconfig.json's paths, as Metro reads it.

@@ -1,0 +1,230 @@
+/**
+ * The real session, the real check, the player, the engine and the next-tone
+ * rule over the audio library's own C++ core, rendered as the phones render:
+ * what these tests read is the samples that came out.
+ */
+import type { EarCheckController as EarCheck } from '@/src/session/controller/ear_check_controller';
+import type { SessionController as Session } from '@/src/session/controller/session_controller';
+import { ClockPump, PHONES } from './clock_pump';
+import { describeCore } from './core_addon';
+import type { CoreClockHost, CoreContext } from './core_host';
+
+const mockCore = { engine: undefined as unknown };
+
+jest.mock('@/platform/audio_player/phone_clock_host', () => ({
+  phoneAudioEngine: () => mockCore.engine,
+}));
+// The controllers reach the player through the seam's index, which test/setup.ts mocks.
+jest.unmock('@/platform/audio_player');
+
+const FASTEST_SPEED = 35;
+
+/**
+ * From a play tap to 60 ms before the second tone's start: its node is placed
+ * 120 ms ahead, and the first tone starts 50 ms after the tap.
+ */
+function insideSecondLeadMs(toneMs: number, gapMs: number): number {
+  return 50 + toneMs + gapMs - 60;
+}
+
+let host: CoreClockHost;
+let pump: ClockPump;
+let app: {
+  SessionController: typeof Session;
+  EarCheckController: typeof EarCheck;
+  registry: typeof import('@/facility/controller_registry').controllerRegistry;
+};
+let errors: unknown[][];
+
+function loadApp(shape: (typeof PHONES)[keyof typeof PHONES]): void {
+  jest.resetModules();
+  const { coreClockHost } = require('./core_host') as typeof import('./core_host');
+  const { AudioClockEngine } =
+    require('@/platform/audio_player/clock_engine') as typeof import('@/platform/audio_player/clock_engine');
+  host = coreClockHost(shape.sampleRate);
+  mockCore.engine = new AudioClockEngine(host);
+  pump = new ClockPump(shape, host.contexts);
+  app = {
+    SessionController: require('@/src/session/controller/session_controller').SessionController,
+    EarCheckController: require('@/src/session/controller/ear_check_controller').EarCheckController,
+    registry: require('@/facility/controller_registry').controllerRegistry,
+  };
+  require('@/helper/root_start').rootStart();
+}
+
+async function advance(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+function onlyContext(): CoreContext {
+  expect(host.contexts).toHaveLength(1);
+  return host.contexts[0]!;
+}
+
+async function fastestSession(minutes = 5): Promise<Session> {
+  const session = app.registry.put(new app.SessionController(), { key: 's', argument: 0 });
+  await advance(20);
+  session.speedValue.value = FASTEST_SPEED;
+  session.applySpeedRule();
+  session.sliderMinutes.value = minutes;
+  session.isSliderTime.value = true;
+  session.isChipTime.value = false;
+  session.reset();
+  return session;
+}
+
+/** Where the decoded sample first sounds, and its length, in frames. */
+function sampleShape(assetPath: string, ear: 0 | 1): { lead: number; frames: number } {
+  const { coreAddon } = require('./core_addon') as typeof import('./core_addon');
+  const path = require('node:path') as typeof import('node:path');
+  const decoded = coreAddon().decodeFile(
+    path.resolve(__dirname, '../..', assetPath),
+    PHONES.ios.sampleRate,
+  );
+  const channel = decoded.channels[ear]!;
+  return { lead: channel.findIndex((sample) => sample !== 0), frames: channel.length };
+}
+
+function shapesOf(session: Session): {
+  left: ReturnType<typeof sampleShape>;
+  right: ReturnType<typeof sampleShape>;
+} {
+  return {
+    left: sampleShape(session.leftTone.value, 0),
+    right: sampleShape(session.rightTone.value, 1),
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  errors = [];
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
+});
+
+afterEach(() => {
+  app.registry.clear();
+  pump.stop();
+  for (const context of host.contexts) void context.close();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describeCore('a session over the audio core', () => {
+  describe.each([['ios'], ['android']] as const)('%s', (os) => {
+    const shape = PHONES[os];
+    beforeEach(() => loadApp(shape));
+
+    it('300 tones at the fastest speed: each onset on its frame, alternating from the left, the other ear exactly 0', async () => {
+      const session = await fastestSession();
+      const gapMs = session.toneGapMs.value;
+      session.playPause();
+      const { left, right } = shapesOf(session);
+      const cycleFrames = left.frames + (gapMs / 1000) * shape.sampleRate;
+      await advance(300 * ((left.frames / shape.sampleRate) * 1000 + gapMs) + 200);
+
+      const runs = onlyContext().tape.runs.slice(0, 300);
+      expect(runs).toHaveLength(300);
+      runs.forEach((run, i) => {
+        const isLeft = i % 2 === 0;
+        expect([i, isLeft ? run.right : run.left]).toEqual([i, 0]);
+        expect(isLeft ? run.left : run.right).toBeGreaterThan(0);
+      });
+      // The first tone is placed just ahead of the tap; every later one by the gap rule.
+      const firstStart = runs[0]!.from - left.lead;
+      const errorsInFrames = runs.map((run, i) => {
+        const lead = i % 2 === 0 ? left.lead : right.lead;
+        return run.from - lead - (firstStart + i * cycleFrames);
+      });
+      const worst = Math.max(...errorsInFrames.map(Math.abs));
+      console.warn(`${os}: worst onset error over 300 tones: ${worst} frames`);
+      // A start time just under a whole frame is truncated to the frame before it.
+      expect(worst).toBeLessThanOrEqual(1);
+      expect(onlyContext().tape.soundedWhileStanding).toBe(0);
+      expect(errors).toEqual([]);
+    });
+
+    it('a pause tapped inside the lead before a placed tone: nothing of that tone is rendered', async () => {
+      const session = await fastestSession();
+      const gapMs = session.toneGapMs.value;
+      session.playPause();
+      const { left } = shapesOf(session);
+      const toneMs = (left.frames / shape.sampleRate) * 1000;
+      await advance(insideSecondLeadMs(toneMs, gapMs));
+      const context = onlyContext();
+      const mark = context.frame;
+      expect(context.tape.runs).toHaveLength(1);
+      session.playPause();
+      await advance(2_000);
+      expect(context.tape.since(mark)).toEqual([]);
+      expect(context.state).toBe('suspended');
+
+      // Play again: the next tone is a left one, and the cut one never sounds.
+      session.playPause();
+      await advance(toneMs + 200);
+      const after = context.tape.since(mark);
+      expect(after).toHaveLength(1);
+      expect(after[0]!.right).toBe(0);
+      expect(errors).toEqual([]);
+    });
+
+    it.each([
+      ['Stop', (session: Session) => session.stopTimer()],
+      ['leaving the screen', () => app.registry.clear()],
+    ])(
+      'after %s mid-tone and in a pause, nothing is rendered and no context runs',
+      async (_name, end) => {
+        for (const atMs of [100, 400]) {
+          const session = await fastestSession();
+          session.playPause();
+          await advance(200 + atMs);
+          end(session);
+          const context = onlyContext();
+          const mark = context.frame;
+          await advance(3_000);
+          expect(context.tape.since(mark + PHONES[os].callbackFrames)).toEqual([]);
+          expect(context.state).not.toBe('running');
+          app.registry.clear();
+        }
+        expect(errors).toEqual([]);
+      },
+    );
+
+    it('the sources the core keeps stay flat over 100 pause and play taps', async () => {
+      const session = await fastestSession(10);
+      const { left } = shapesOf(session);
+      const toneMs = (left.frames / shape.sampleRate) * 1000;
+      const context = () => onlyContext();
+      const held: number[] = [];
+      for (let tap = 0; tap < 100; tap += 1) {
+        session.playPause();
+        // Each pause cuts a tone placed ahead.
+        await advance(insideSecondLeadMs(toneMs, session.toneGapMs.value));
+        session.playPause();
+        await advance(300);
+        held.push(context().heldSources);
+      }
+      session.playPause();
+      await advance(1_000);
+      console.warn(
+        `${os}: sources held after 100 pauses: ${context().heldSources} (at each tap: ${held.slice(0, 5).join(' ')} … ${held.slice(-5).join(' ')})`,
+      );
+      expect(Math.max(...held)).toBeLessThanOrEqual(3);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('the check: its tone sounds in the left ear alone, and leaving it leaves nothing running', async () => {
+    loadApp(PHONES.android);
+    app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+    await advance(1_000);
+    const context = onlyContext();
+    expect(context.tape.runs).toHaveLength(1);
+    expect(context.tape.runs[0]!.right).toBe(0);
+    app.registry.clear();
+    const mark = context.frame;
+    await advance(2_000);
+    expect(context.tape.since(mark + PHONES.android.callbackFrames)).toEqual([]);
+    expect(context.state).not.toBe('running');
+  });
+});
