@@ -5,6 +5,9 @@
  */
 import type { EarCheckController as EarCheck } from '@/src/session/controller/ear_check_controller';
 import type { SessionController as Session } from '@/src/session/controller/session_controller';
+import { CUT_FADE_S } from '@/platform/audio_player/cut_fade';
+import { LEAD_IN_S } from '@/platform/audio_player/lead_in';
+import { START_LEAD_S } from '@/platform/audio_player/next_start';
 import { ClockPump, PHONES } from './clock_pump';
 import { describeCore } from './core_addon';
 import type { CoreClockHost, CoreContext } from './core_host';
@@ -19,12 +22,15 @@ jest.unmock('@/platform/audio_player');
 
 const FASTEST_SPEED = 35;
 
+/** From a play tap to the first tone's onset: the start's lead, then the lead-in's silence. */
+const FIRST_ONSET_MS = (START_LEAD_S + LEAD_IN_S) * 1000;
+
 /**
  * From a play tap to 60 ms before the second tone's start: its node is placed
- * 120 ms ahead, and the first tone starts 50 ms after the tap.
+ * 120 ms ahead of it.
  */
 function insideSecondLeadMs(toneMs: number, gapMs: number): number {
-  return 50 + toneMs + gapMs - 60;
+  return FIRST_ONSET_MS + toneMs + gapMs - 60;
 }
 
 let host: CoreClockHost;
@@ -174,15 +180,17 @@ describeCore('a session over the audio core', () => {
     ])(
       'after %s mid-tone and in a pause, nothing is rendered and no context runs',
       async (_name, end) => {
-        for (const atMs of [100, 400]) {
+        // A cut tone fades out over a few ms on the clock; then nothing.
+        const fadeFrames = Math.ceil(CUT_FADE_S * shape.sampleRate);
+        for (const atMs of [FIRST_ONSET_MS + 100, FIRST_ONSET_MS + 400]) {
           const session = await fastestSession();
           session.playPause();
-          await advance(200 + atMs);
+          await advance(atMs);
           end(session);
           const context = onlyContext();
           const mark = context.frame;
           await advance(3_000);
-          expect(context.tape.since(mark + PHONES[os].callbackFrames)).toEqual([]);
+          expect(context.tape.since(mark + fadeFrames + PHONES[os].callbackFrames)).toEqual([]);
           expect(context.state).not.toBe('running');
           app.registry.clear();
         }
