@@ -4,7 +4,7 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 import { tr } from '@/helper/text_lookup';
 
 /** The web reads a live region; phones are told, so Android does not read it twice. */
-const readsLiveRegion = Platform.OS === 'web';
+const readsLiveRegion = () => Platform.OS === 'web';
 
 /**
  * Tells a screen reader that the session ran out by itself. Unseen: the
@@ -20,7 +20,7 @@ export function SessionEndAnnouncement({
   endings: number;
 }): React.JSX.Element {
   useEffect(() => {
-    if (endings > 0 && !readsLiveRegion) {
+    if (endings > 0 && !readsLiveRegion()) {
       AccessibilityInfo.announceForAccessibility(tr('session_ended'));
     }
   }, [endings]);
@@ -29,7 +29,7 @@ export function SessionEndAnnouncement({
   return (
     <View
       style={styles.unseen}
-      accessibilityLiveRegion={readsLiveRegion ? 'polite' : undefined}
+      accessibilityLiveRegion={readsLiveRegion() ? 'polite' : undefined}
       testID="session-end-region"
     >
       {ended ? <Text>{tr('session_ended')}</Text> : null}
