@@ -51,6 +51,11 @@ const EVENT_DELAY_MS = 4;
 /** `decodeAudioData` of a packaged module: the asset is read and decoded (src/core/AudioDecoder.ts:57-92). */
 const DECODE_MS = 5;
 
+/** cpp/core/utils/Constants.h:12. */
+const RENDER_QUANTUM = 128;
+/** How often a source with an `onEnded` looks whether the clock has passed its end. */
+const END_POLL_MS = 5;
+
 type Listener = (event: Record<string, unknown>) => void;
 
 export interface Buffer {
@@ -91,8 +96,35 @@ export class ModelSource {
     private readonly model: NativeAudioModel,
     private readonly context: ModelContext,
   ) {}
-  set onEnded(callback: unknown) {
-    if (callback) this.endedListeners += 1;
+  set onEnded(callback: (() => void) | null) {
+    if (!callback) return;
+    this.endedListeners += 1;
+    this.watchEnd(callback);
+  }
+  /**
+   * A connected source ends in the first render quantum after its last frame,
+   * one stopped before its start one quantum after that start; a disconnected
+   * one never ends (cpp/core/sources/AudioScheduledSourceNode.cpp:102-103,
+   * 135-141, 155-169). The event reaches JS later (EVENT_DELAY_MS).
+   */
+  private watchEnd(callback: () => void): void {
+    const poll = setInterval(() => {
+      if (!this.connected || this.context.stateFlag === 'closed') {
+        clearInterval(poll);
+        return;
+      }
+      const end = this.lastFrame();
+      if (end === undefined || this.context.frames() < end + RENDER_QUANTUM) return;
+      clearInterval(poll);
+      setTimeout(callback, EVENT_DELAY_MS);
+    }, END_POLL_MS);
+  }
+  private lastFrame(): number | undefined {
+    if (this.startFrame === undefined || !this.buffer) return undefined;
+    const played = this.startFrame + Math.floor(this.buffer.duration * this.model.table.sampleRate);
+    const stopped =
+      this.stopFrame === undefined ? Infinity : Math.max(this.startFrame, this.stopFrame);
+    return Math.min(played, stopped);
   }
   connect(): void {
     this.connected = true;

@@ -27,6 +27,12 @@ export interface ClockSourceNode {
   /** Seconds on the context's clock; a moment already past means the next render. */
   start(when?: number): void;
   stop(when?: number): void;
+  /**
+   * Phones: called once the source has ended, a stopped one too. One that is
+   * disconnected before it ends never ends, and the library keeps it until
+   * its context closes. Its event carries nothing the app reads.
+   */
+  onEnded?: ((event: never) => void) | null;
 }
 
 export interface ClockContext {

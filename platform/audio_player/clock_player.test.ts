@@ -345,8 +345,10 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
       ),
     ]);
     for (const count of counts.slice(1)) expect(count).toEqual(counts[0]);
-    // The clock tells each end: no listener per node.
-    expect(allSources().every((source) => source.endedListeners === 0)).toBe(true);
+    // The clock tells each end: a listener only on the tone that the stop cut.
+    expect(allSources().filter((source) => source.endedListeners > 0).length).toBeLessThanOrEqual(
+      1,
+    );
     expect(model.contexts).toHaveLength(1);
     await advance(100);
     expectAudioGivenBack();
@@ -624,7 +626,10 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     await advance(3_000);
     expect(heardSince(again)).toEqual([]);
     expectAudioGivenBack();
-    expect(allSources().filter((source) => source.connected)).toEqual([]);
+    // A cut tone stays connected, stopped and silent, until the clock passes it.
+    expect(
+      allSources().filter((source) => source.connected && source.stopFrame === undefined),
+    ).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -10,6 +10,14 @@ import { AssetLoadError, type AudioPlayer, LoadSupersededError, type ToneTimes }
 /** The clock moves in render steps: a tone's end is looked at again this soon at the least. */
 const END_CHECK_MIN_MS = 10;
 
+/**
+ * Added to each start time as the node is started, not to the chain: the
+ * library starts a source on the frame its time truncates to, and a sum of
+ * tone lengths and pauses that should fall on a frame often comes out a hair
+ * under it, a frame early. A tenth of a microsecond is far below a frame.
+ */
+const START_FRAME_NUDGE_S = 1e-7;
+
 /** A source and the gain it sounds through, connected to the output. */
 interface Voiced {
   node: ClockSourceNode;
@@ -31,20 +39,39 @@ interface Tone extends Voiced {
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
-function stopNode(node: ClockSourceNode): void {
+/**
+ * Lets a node go, with the gain it sounds through; it falls silent at once.
+ * On a phone a node cut before its end on the clock stays connected until it
+ * ends: it is rendered once more, silent, while a disconnected one would never
+ * end and the library would keep it until its context closes. A browser frees
+ * it either way.
+ */
+function letGo(
+  node: ClockSourceNode,
+  gain: ClockGainNode | undefined,
+  endedOnClock: boolean,
+): void {
+  const disconnect = () => {
+    node.disconnect();
+    gain?.disconnect();
+  };
   try {
     node.stop();
   } catch {
-    // Never started, or ended already.
+    // Never started: nothing holds it.
+    disconnect();
+    return;
   }
-  node.disconnect();
+  if (endedOnClock || !('onEnded' in node)) disconnect();
+  else node.onEnded = disconnect;
 }
 
-function retire(tone: Tone): void {
+/** A tone's nodes go; `endedOnClock` where the clock has passed its end. */
+function retire(tone: Tone, endedOnClock: boolean): void {
   clearTimeout(tone.timer);
-  stopNode(tone.node);
-  tone.gain.disconnect();
-  if (tone.leadIn) stopNode(tone.leadIn);
+  letGo(tone.node, tone.gain, endedOnClock);
+  // The lead-in's silence ends where the tone begins.
+  if (tone.leadIn) letGo(tone.leadIn, undefined, tone.context.currentTime >= tone.startsAt);
 }
 
 function disconnectVoiced({ node, gain }: Voiced): void {
@@ -142,10 +169,10 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     let leadIn: ClockSourceNode | undefined;
     try {
       if (silenceFirst) leadIn = this.startSilence(context, placed);
-      voiced.node.start(when);
+      voiced.node.start(when + START_FRAME_NUDGE_S);
     } catch (error) {
       disconnectVoiced(voiced);
-      if (leadIn) stopNode(leadIn);
+      if (leadIn) letGo(leadIn, undefined, false);
       this.reportFailure(loaded.path, reasonOf(error));
       return;
     }
@@ -179,7 +206,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
   private checkEnd(tone: Tone, ended: () => void): void {
     if (this.tone !== tone && this.chime !== tone) return;
     if (tone.context.currentTime >= tone.endsAt) {
-      retire(tone);
+      retire(tone, true);
       ended();
       return;
     }
@@ -284,17 +311,16 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     const now = context.currentTime;
     const sounding = now >= tone.startsAt && now < tone.endsAt && context.state === 'running';
     if (!sounding) {
-      retire(tone);
+      retire(tone, now >= tone.endsAt);
       return;
     }
     let silentAt: number;
     try {
       silentAt = fadeOut(context, tone.gain, tone.node);
     } catch {
-      retire(tone);
+      retire(tone, false);
       return;
     }
-    if (tone.leadIn) stopNode(tone.leadIn);
     this.fading.add(tone);
     this.watchFade(tone, silentAt);
   }
@@ -310,7 +336,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
         return;
       }
       this.fading.delete(tone);
-      retire(tone);
+      retire(tone, context.currentTime >= silentAt);
       if (this.released) {
         // The engine lets the context stop only once this player has left it.
         if (this.fading.size === 0) this.engine.remove(this);

@@ -210,7 +210,7 @@ describe('web audio player', () => {
     player.play(250);
     // At once means just ahead, where the start is exact on the clock.
     const starts = context.tones().map((source) => source.startedAt!);
-    [2.35, 2.75, 3.25].forEach((at, i) => expect(starts[i]).toBeCloseTo(at, 9));
+    [2.35, 2.75, 3.25].forEach((at, i) => expect(starts[i]).toBeCloseTo(at, 6));
     expect(starts).toHaveLength(3);
     expect(context.silences()).toHaveLength(1);
     // A stop breaks the chain: a pause after it counts from nothing.

@@ -144,8 +144,9 @@ describeCore('a session over the audio core', () => {
       });
       const worst = Math.max(...errorsInFrames.map(Math.abs));
       console.warn(`${os}: worst onset error over 300 tones: ${worst} frames`);
-      // A start time just under a whole frame is truncated to the frame before it.
-      expect(worst).toBeLessThanOrEqual(1);
+      expect(worst).toBe(0);
+      // Each tone ends by itself: the core keeps none of them.
+      expect(onlyContext().heldSources).toBeLessThanOrEqual(1);
       expect(onlyContext().tape.soundedWhileStanding).toBe(0);
       expect(errors).toEqual([]);
     });
