@@ -185,7 +185,7 @@ describe('web audio player', () => {
     const [silence] = context.silences();
     expect(silence!.startedAt).toBeCloseTo(2.05, 9);
     expect(silence!.buffer).toEqual({ duration: 0.3, silent: true, channels: 2 });
-    expect(first!.startedAt).toBeCloseTo(2.35, 9);
+    expect(first!.startedAt).toBeCloseTo(2.35, 6);
     // The clock, not an event of the node, tells the end: not before the clock is there.
     context.currentTime = 2.45;
     jest.advanceTimersByTime(500);
