@@ -77,6 +77,7 @@ let app: {
   notices: typeof import('@/facility/notices/notices');
   tr: typeof import('@/helper/text_lookup').tr;
   wakeLock: typeof import('@/platform/wake_lock/fake').fakeWakeLock;
+  vibration: typeof import('@/platform/vibration/fake').fakeVibration;
   lifecycle: typeof import('@/platform/lifecycle/fake').fakeLifecycle;
 };
 let model: NativeAudioModel;
@@ -111,6 +112,7 @@ function loadApp(): void {
     notices: require('@/facility/notices/notices'),
     tr: require('@/helper/text_lookup').tr,
     wakeLock: require('@/platform/wake_lock/fake').fakeWakeLock,
+    vibration: require('@/platform/vibration/fake').fakeVibration,
     lifecycle: require('@/platform/lifecycle/fake').fakeLifecycle,
   };
   require('@/helper/root_start').rootStart();
@@ -456,6 +458,9 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
         expect(playing.isPlaying.value).toBe(false);
         expect(playing.isStarted.value).toBe(true);
         expect(app.wakeLock.enabled).toBe(false);
+        // Felt once with the notice; leaving the foreground is the person's own doing.
+        const felt = systemCause.cause === 'app left the foreground' ? 0 : 1;
+        expect(app.vibration.pulses).toBe(felt);
         // The tone that sounded was cut: nothing of the session sounded after the cause.
         expect(heardTones()).toHaveLength(sounding);
         if (moment === 'mid-tone') {
@@ -472,6 +477,11 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
 
         playing.playPause();
         await expectOneChainFromLeft(4, playing.toneGapMs.value);
+        // The pause the person taps, and the stop, are felt not at all.
+        playing.playPause();
+        playing.stopTimer();
+        await advance(1_000);
+        expect(app.vibration.pulses).toBe(felt);
         expect(errors).toEqual([]);
       },
     );
