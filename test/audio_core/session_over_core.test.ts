@@ -3,22 +3,17 @@
  * rule over the audio library's own C++ core, rendered as the phones render:
  * what these tests read is the samples that came out.
  */
-import type { EarCheckController as EarCheck } from '@/src/session/controller/ear_check_controller';
 import type { SessionController as Session } from '@/src/session/controller/session_controller';
 import { CUT_FADE_S } from '@/platform/audio_player/cut_fade';
 import { LEAD_IN_S } from '@/platform/audio_player/lead_in';
 import { START_LEAD_S } from '@/platform/audio_player/next_start';
-import { ClockPump, PHONES } from './clock_pump';
+import { type AppOverCore, loadAppOverCore } from './app_over_core';
+import { type OutputShape, PHONES } from './clock_pump';
 import { describeCore } from './core_addon';
-import type { CoreClockHost, CoreContext } from './core_host';
+import type { CoreContext } from './core_host';
 
-const mockCore = { engine: undefined as unknown };
-
-jest.mock('@/platform/audio_player/phone_clock_host', () => ({
-  phoneAudioEngine: () => mockCore.engine,
-}));
-// The controllers reach the player through the seam's index, which test/setup.ts mocks.
-jest.unmock('@/platform/audio_player');
+// A 300-tone session renders over two minutes of audio: about a second here, more on a busy machine.
+jest.setTimeout(20_000);
 
 const FASTEST_SPEED = 35;
 
@@ -33,29 +28,11 @@ function insideSecondLeadMs(toneMs: number, gapMs: number): number {
   return FIRST_ONSET_MS + toneMs + gapMs - 60;
 }
 
-let host: CoreClockHost;
-let pump: ClockPump;
-let app: {
-  SessionController: typeof Session;
-  EarCheckController: typeof EarCheck;
-  registry: typeof import('@/facility/controller_registry').controllerRegistry;
-};
+let app: AppOverCore;
 let errors: unknown[][];
 
-function loadApp(shape: (typeof PHONES)[keyof typeof PHONES]): void {
-  jest.resetModules();
-  const { coreClockHost } = require('./core_host') as typeof import('./core_host');
-  const { AudioClockEngine } =
-    require('@/platform/audio_player/clock_engine') as typeof import('@/platform/audio_player/clock_engine');
-  host = coreClockHost(shape.sampleRate);
-  mockCore.engine = new AudioClockEngine(host);
-  pump = new ClockPump(shape, host.contexts);
-  app = {
-    SessionController: require('@/src/session/controller/session_controller').SessionController,
-    EarCheckController: require('@/src/session/controller/ear_check_controller').EarCheckController,
-    registry: require('@/facility/controller_registry').controllerRegistry,
-  };
-  require('@/helper/root_start').rootStart();
+function loadApp(shape: OutputShape): void {
+  app = loadAppOverCore(shape);
 }
 
 async function advance(ms: number): Promise<void> {
@@ -63,8 +40,8 @@ async function advance(ms: number): Promise<void> {
 }
 
 function onlyContext(): CoreContext {
-  expect(host.contexts).toHaveLength(1);
-  return host.contexts[0]!;
+  expect(app.host.contexts).toHaveLength(1);
+  return app.host.contexts[0]!;
 }
 
 async function fastestSession(minutes = 5): Promise<Session> {
@@ -108,10 +85,12 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
 });
 
-afterEach(() => {
+afterEach(async () => {
   app.registry.clear();
-  pump.stop();
-  for (const context of host.contexts) void context.close();
+  // What the engine does after the last session has gone runs on the fake clock too.
+  await advance(2_000);
+  app.pump.stop();
+  await Promise.all(app.host.contexts.map((context) => context.close()));
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -143,7 +122,6 @@ describeCore('a session over the audio core', () => {
         return run.from - lead - (firstStart + i * cycleFrames);
       });
       const worst = Math.max(...errorsInFrames.map(Math.abs));
-      console.warn(`${os}: worst onset error over 300 tones: ${worst} frames`);
       expect(worst).toBe(0);
       // Each tone ends by itself: the core keeps none of them.
       expect(onlyContext().heldSources).toBeLessThanOrEqual(1);
@@ -215,9 +193,6 @@ describeCore('a session over the audio core', () => {
       }
       session.playPause();
       await advance(1_000);
-      console.warn(
-        `${os}: sources held after 100 pauses: ${context().heldSources} (at each tap: ${held.slice(0, 5).join(' ')} … ${held.slice(-5).join(' ')})`,
-      );
       expect(Math.max(...held)).toBeLessThanOrEqual(3);
       expect(errors).toEqual([]);
     });

@@ -5,23 +5,15 @@
  */
 import path from 'node:path';
 
-import type { EarCheckController as EarCheck } from '@/src/session/controller/ear_check_controller';
 import type { SessionController as Session } from '@/src/session/controller/session_controller';
 import { CUT_FADE_S } from '@/platform/audio_player/cut_fade';
 import { LEAD_IN_S } from '@/platform/audio_player/lead_in';
 import { START_LEAD_S } from '@/platform/audio_player/next_start';
-import { ClockPump, PHONES } from './clock_pump';
+import { type AppOverCore, loadAppOverCore } from './app_over_core';
+import { PHONES } from './clock_pump';
 import { coreAddon, describeCore } from './core_addon';
-import type { CoreClockHost, CoreContext } from './core_host';
+import type { CoreContext } from './core_host';
 import type { Sounded } from './tape';
-
-const mockCore = { engine: undefined as unknown };
-
-jest.mock('@/platform/audio_player/phone_clock_host', () => ({
-  phoneAudioEngine: () => mockCore.engine,
-}));
-// The controllers reach the player through the seam's index, which test/setup.ts mocks.
-jest.unmock('@/platform/audio_player');
 
 const ROOT = path.resolve(__dirname, '../..');
 const RATE = PHONES.ios.sampleRate;
@@ -29,38 +21,16 @@ const RATE = PHONES.ios.sampleRate;
 const FIRST_ONSET_FRAMES = (START_LEAD_S + LEAD_IN_S) * RATE;
 const FIRST_ONSET_MS = (START_LEAD_S + LEAD_IN_S) * 1000;
 
-let host: CoreClockHost;
-let pump: ClockPump;
-let app: {
-  SessionController: typeof Session;
-  EarCheckController: typeof EarCheck;
-  registry: typeof import('@/facility/controller_registry').controllerRegistry;
-};
+let app: AppOverCore;
 let errors: unknown[][];
-
-function loadApp(shape: (typeof PHONES)[keyof typeof PHONES]): void {
-  jest.resetModules();
-  const { coreClockHost } = require('./core_host') as typeof import('./core_host');
-  const { AudioClockEngine } =
-    require('@/platform/audio_player/clock_engine') as typeof import('@/platform/audio_player/clock_engine');
-  host = coreClockHost(shape.sampleRate);
-  mockCore.engine = new AudioClockEngine(host);
-  pump = new ClockPump(shape, host.contexts);
-  app = {
-    SessionController: require('@/src/session/controller/session_controller').SessionController,
-    EarCheckController: require('@/src/session/controller/ear_check_controller').EarCheckController,
-    registry: require('@/facility/controller_registry').controllerRegistry,
-  };
-  require('@/helper/root_start').rootStart();
-}
 
 async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
 function onlyContext(): CoreContext {
-  expect(host.contexts).toHaveLength(1);
-  return host.contexts[0]!;
+  expect(app.host.contexts).toHaveLength(1);
+  return app.host.contexts[0]!;
 }
 
 /** A sample as the core decodes it: where it first sounds, its frames, and one ear's samples. */
@@ -91,10 +61,12 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
 });
 
-afterEach(() => {
+afterEach(async () => {
   app.registry.clear();
-  pump.stop();
-  for (const context of host.contexts) void context.close();
+  // What the engine does after the last session has gone runs on the fake clock too.
+  await advance(2_000);
+  app.pump.stop();
+  await Promise.all(app.host.contexts.map((context) => context.close()));
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -102,7 +74,9 @@ afterEach(() => {
 describeCore('sound cues over the audio core', () => {
   describe.each([['ios'], ['android']] as const)('%s', (os) => {
     const shape = PHONES[os];
-    beforeEach(() => loadApp(shape));
+    beforeEach(() => {
+      app = loadAppOverCore(shape);
+    });
 
     it('a start and a resume: 300 ms of rendered silence in both ears, then the left tone; the pauses after it exact', async () => {
       const session = await newSession();
