@@ -107,6 +107,8 @@ const EN_US = {
   sound_needs_app_build: 'The tones cannot sound here: sound needs the app\u2019s own build.',
   // The app's own build, whose audio could not start: a tap on play tries again.
   sound_could_not_start: 'The sound could not start. Tap play to try again.',
+  // Read by screen readers when a session's countdown has run out.
+  session_ended: 'Session ended.',
 } as const;
 
 /** A key of the catalogue; a key that is not in it fails the type check. */

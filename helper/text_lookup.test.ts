@@ -48,6 +48,8 @@ describe('catalogue', () => {
       'speaker_playing',
     ]);
     expect(check).toBe(65);
+    expect(keys[keys.length - 1]).toBe('session_ended');
+    expect(entries.session_ended).toBe('Session ended.');
     for (const key of keys) expect(key).toMatch(/^[a-z0-9_]+$/);
   });
 

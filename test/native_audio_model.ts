@@ -60,7 +60,29 @@ type Listener = (event: Record<string, unknown>) => void;
 
 export interface Buffer {
   duration: number;
+  /** The sample's module id; 0 for a buffer the app made (silence). */
   source: number;
+}
+
+/** cpp/core/AudioParam.cpp: the automation events as the app scheduled them, in seconds. */
+export class ModelGain {
+  readonly events: { kind: 'set' | 'ramp'; value: number; time: number }[] = [];
+  connected = false;
+  readonly gain = {
+    setValueAtTime: (value: number, time: number) => {
+      this.events.push({ kind: 'set', value, time: Math.max(time, this.context.currentTime) });
+    },
+    linearRampToValueAtTime: (value: number, time: number) => {
+      this.events.push({ kind: 'ramp', value, time: Math.max(time, this.context.currentTime) });
+    },
+  };
+  constructor(private readonly context: ModelContext) {}
+  connect(): void {
+    this.connected = true;
+  }
+  disconnect(): void {
+    this.connected = false;
+  }
 }
 
 export class ModelSource {
@@ -150,6 +172,7 @@ export class ModelSource {
 export class ModelContext {
   readonly destination = {};
   readonly sources: ModelSource[] = [];
+  readonly gains: ModelGain[] = [];
   /** cpp/core/BaseAudioContext.cpp:40: a context starts suspended. */
   stateFlag: 'running' | 'suspended' | 'closed' = 'suspended';
   /** cpp/core/AudioContext.cpp:52-57: the driver was started once. */
@@ -247,6 +270,21 @@ export class ModelContext {
     const source = new ModelSource(this.model, this);
     this.sources.push(source);
     return source;
+  }
+
+  get sampleRate(): number {
+    return this.model.table.sampleRate;
+  }
+
+  createGain(): ModelGain {
+    const gain = new ModelGain(this);
+    this.gains.push(gain);
+    return gain;
+  }
+
+  /** cpp/core/sources/AudioBuffer.cpp: a new buffer holds zeros. */
+  createBuffer(_channels: number, frames: number, sampleRate: number): Buffer {
+    return { duration: frames / sampleRate, source: 0 };
   }
 
   decodeAudioData(source: number): Promise<Buffer> {

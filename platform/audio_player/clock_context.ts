@@ -9,6 +9,19 @@ export interface ClockBuffer {
   readonly duration: number;
 }
 
+export interface ClockParam {
+  /** Seconds on the context's clock; a moment already past means now. */
+  setValueAtTime(value: number, time: number): unknown;
+  linearRampToValueAtTime(value: number, time: number): unknown;
+}
+
+/** A tone's own volume, between its source and the output: a cut fades on it. */
+export interface ClockGainNode {
+  readonly gain: ClockParam;
+  connect(destination: object): unknown;
+  disconnect(): void;
+}
+
 export interface ClockSourceNode {
   buffer: ClockBuffer | null;
   connect(destination: object): unknown;
@@ -30,7 +43,12 @@ export interface ClockContext {
   /** 'running', 'suspended', 'closed', or on some browsers 'interrupted'. */
   readonly state: string;
   readonly destination: object;
+  /** Frames per second of the clock. */
+  readonly sampleRate: number;
   createBufferSource(): ClockSourceNode;
+  createGain(): ClockGainNode;
+  /** A buffer of silence: every sample 0. */
+  createBuffer(channels: number, frames: number, sampleRate: number): ClockBuffer;
   resume(): Promise<void>;
   suspend(): Promise<void>;
   close(): Promise<void>;

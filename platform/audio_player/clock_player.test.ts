@@ -5,6 +5,8 @@
  */
 import type { AppStateStatus } from 'react-native';
 
+import { LEAD_IN_S } from '@/platform/audio_player/lead_in';
+import { START_LEAD_S } from '@/platform/audio_player/next_start';
 import type { EarCheckController as EarCheck } from '@/src/session/controller/ear_check_controller';
 import type { SessionController as Session } from '@/src/session/controller/session_controller';
 import {
@@ -46,7 +48,14 @@ jest.mock('@/assets/samples', () => jest.requireActual('@/test/numbered_samples'
 // The controllers reach the player through the seam's index, which test/setup.ts mocks.
 jest.unmock('@/platform/audio_player');
 
+/** The end chime's id in test/numbered_samples.ts. */
+const CHIME_ID = 90;
+const { END_CHIME } = jest.requireActual('../../scripts/assets/end_chime') as {
+  END_CHIME: { durationMs: number };
+};
+
 function toneSeconds(source: number): number {
+  if (source === CHIME_ID) return END_CHIME.durationMs / 1000;
   const { TONES } = jest.requireActual('../../scripts/assets/tones') as {
     TONES: { id: number; durationMs: number }[];
   };
@@ -55,6 +64,8 @@ function toneSeconds(source: number): number {
 
 const TONE = { left: 'assets/SM2L.wav', right: 'assets/SM2R.wav', leftId: 21, rightId: 22 };
 const FIRST_TONE_S = toneSeconds(TONE.leftId);
+/** From a start or resume to the first tone's onset: the start's lead on the clock, then the lead-in's silence. */
+const FIRST_ONSET_MS = (START_LEAD_S + LEAD_IN_S) * 1000;
 const SPEAKER_ONLY = ['Built-in Earpiece', 'Built-in Speaker'];
 const WIRED = [...SPEAKER_ONLY, 'Wired Headphones'];
 
@@ -66,6 +77,7 @@ let app: {
   notices: typeof import('@/facility/notices/notices');
   tr: typeof import('@/helper/text_lookup').tr;
   wakeLock: typeof import('@/platform/wake_lock/fake').fakeWakeLock;
+  vibration: typeof import('@/platform/vibration/fake').fakeVibration;
   lifecycle: typeof import('@/platform/lifecycle/fake').fakeLifecycle;
 };
 let model: NativeAudioModel;
@@ -100,6 +112,7 @@ function loadApp(): void {
     notices: require('@/facility/notices/notices'),
     tr: require('@/helper/text_lookup').tr,
     wakeLock: require('@/platform/wake_lock/fake').fakeWakeLock,
+    vibration: require('@/platform/vibration/fake').fakeVibration,
     lifecycle: require('@/platform/lifecycle/fake').fakeLifecycle,
   };
   require('@/helper/root_start').rootStart();
@@ -141,13 +154,13 @@ interface Heard {
   side: 'L' | 'R';
 }
 
-/** Every tone that sounded, in order. */
+/** Every tone that sounded, in order: not the lead-in's silence, nor the end chime. */
 function heardTones(): Heard[] {
   const tones: Heard[] = [];
   for (const context of model.contexts) {
     for (const source of context.sources) {
       const heard = source.heard();
-      if (!heard) continue;
+      if (!heard || source.buffer!.source === 0 || source.buffer!.source === CHIME_ID) continue;
       const side = source.buffer!.source % 10 === 1 ? 'L' : 'R';
       tones.push({ context, from: heard[0], to: heard[1], side });
     }
@@ -218,15 +231,15 @@ function appState(...statuses: AppStateStatus[]): void {
 
 /** When a cause comes: ms after the play tap, with the first load held for "during a load". */
 const MOMENTS = [
-  ['mid-tone', FIRST_TONE_S * 500],
-  ['mid-pause', FIRST_TONE_S * 1000 + 500],
+  ['mid-tone', FIRST_ONSET_MS + FIRST_TONE_S * 500],
+  ['mid-pause', FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 500],
   ['during a load', 20],
 ] as const;
 
 /** For a stall, which only shows when the clock is looked at: the pause row spans an onset. */
 const ROUTE_MOMENTS = [
-  ['mid-tone', FIRST_TONE_S * 500],
-  ['across the next onset', FIRST_TONE_S * 1000 + 1000 - 150],
+  ['mid-tone', FIRST_ONSET_MS + FIRST_TONE_S * 500],
+  ['across the next onset', FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 1000 - 150],
   ['during a load', 20],
 ] as const;
 
@@ -345,8 +358,8 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
   });
 
   it.each([
-    ['mid-tone', FIRST_TONE_S * 500],
-    ['mid-pause', FIRST_TONE_S * 1000 + 500],
+    ['mid-tone', FIRST_ONSET_MS + FIRST_TONE_S * 500],
+    ['mid-pause', FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 500],
   ])(
     'pauses %s: the sounding tone ends, the audio is given back, and a resume starts one chain with a left tone',
     async (_moment, atMs) => {
@@ -369,7 +382,7 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
       expectAudioGivenBack();
       expect(allSources().filter((source) => source.connected).length).toBeLessThanOrEqual(6);
       session.playPause();
-      await advance(100);
+      await advance(FIRST_ONSET_MS + 50);
       expect(heardTones().at(-1)!.side).toBe('L');
       expect(heardTones()).toHaveLength(sounding + 1);
       await expectOneChainFromLeft(6, session.toneGapMs.value);
@@ -381,11 +394,18 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     const GAP_MS = 1000;
     /** Tones placed on the clock whose first frame is not rendered yet. */
     const placedAhead = () =>
-      allSources().filter((source) => source.startFrame !== undefined && !source.heard()).length;
+      allSources().filter(
+        (source) =>
+          source.buffer?.source !== 0 && source.startFrame !== undefined && !source.heard(),
+      ).length;
 
     it.each([
       // The gap timer hands the next tone over 120 ms before its onset.
-      ['the next tone, placed on the clock inside the lead', FIRST_TONE_S * 1000 + GAP_MS - 10, 1],
+      [
+        'the next tone, placed on the clock inside the lead',
+        FIRST_ONSET_MS + FIRST_TONE_S * 1000 + GAP_MS - 10,
+        1,
+      ],
       ['the first tone, still loading', 2, 0],
     ])('%s', async (_tone, atMs, placed) => {
       // Held from the start, the first tone's load is still under way at the tap.
@@ -429,17 +449,17 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
       expectAudioGivenBack();
       for (const context of model.contexts) expect(context.state).toBe('suspended');
     };
-    await advance(FIRST_TONE_S * 1000 + 300);
+    await advance(FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 300);
     givenBack();
     check.onAnswer('left');
-    await advance(FIRST_TONE_S * 1000 + 300);
+    await advance(FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 300);
     givenBack();
     check.onAnswer('right');
     await advance(300);
     expect(check.result).toBe('check_correct');
     givenBack();
     check.onTryAgain();
-    await advance(FIRST_TONE_S * 500);
+    await advance(FIRST_ONSET_MS + FIRST_TONE_S * 500);
     if (table.os === 'android') expect(model.android.focusRequest).toBe('gainTransient');
     else expect(model.ios.systemActive).toBe(true);
     expect(heardTones().map((tone) => tone.side)).toEqual(['L', 'R', 'L']);
@@ -461,6 +481,9 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
         expect(playing.isPlaying.value).toBe(false);
         expect(playing.isStarted.value).toBe(true);
         expect(app.wakeLock.enabled).toBe(false);
+        // Felt once with the notice; leaving the foreground is the person's own doing.
+        const felt = systemCause.cause === 'app left the foreground' ? 0 : 1;
+        expect(app.vibration.pulses).toBe(felt);
         // The tone that sounded was cut: nothing of the session sounded after the cause.
         expect(heardTones()).toHaveLength(sounding);
         if (moment === 'mid-tone') {
@@ -477,6 +500,11 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
 
         playing.playPause();
         await expectOneChainFromLeft(4, playing.toneGapMs.value);
+        // The pause the person taps, and the stop, are felt not at all.
+        playing.playPause();
+        playing.stopTimer();
+        await advance(1_000);
+        expect(app.vibration.pulses).toBe(felt);
         expect(errors).toEqual([]);
       },
     );
@@ -609,7 +637,8 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
       const session = await newSession();
       await advance(1_000);
       session.playPause();
-      await advance(2_600);
+      // The decode answers 2.4 s after the tap; the tone follows its lead-in, inside the tap's 3 s.
+      await advance(2_400 + FIRST_ONSET_MS + 100);
       expect(failedLines()).toEqual([]);
       expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
       expect(session.isPlaying.value).toBe(true);
@@ -623,7 +652,7 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
       expect(heardTones()).toEqual([]);
       await advance(1_000);
       check.onPlayAgain();
-      await advance(200);
+      await advance(FIRST_ONSET_MS + 150);
       expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
       expect(model.decodes.filter((id) => id === TONE.leftId)).toHaveLength(1);
       expect(errors).toEqual([]);
@@ -656,7 +685,7 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
   it('stops and leaves during an interruption with nothing sounding after it ends', async () => {
     const session = await newSession();
     session.playPause();
-    await advance(FIRST_TONE_S * 500);
+    await advance(FIRST_ONSET_MS + FIRST_TONE_S * 500);
     model.callBegins();
     await advance(100);
     session.stopTimer();
@@ -666,7 +695,7 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     expect(heardSince(marks)).toEqual([]);
 
     session.playPause();
-    await advance(FIRST_TONE_S * 500);
+    await advance(FIRST_ONSET_MS + FIRST_TONE_S * 500);
     model.callBegins();
     await advance(100);
     app.registry.clear();
@@ -777,7 +806,7 @@ describe('Android', () => {
       model.routeChange('OldDeviceUnavailable', { outputs: after });
       await advance(10);
       model.finishHeldDecodes();
-      await advance(5_000);
+      await advance(5_500);
       expect(pausedLines()).toEqual([]);
       expect(session.isPlaying.value).toBe(true);
       expect(heardTones().length).toBeGreaterThan(4);
@@ -847,8 +876,8 @@ describe('iOS', () => {
   });
 
   it.each([
-    ['mid-tone', FIRST_TONE_S * 500],
-    ['mid-pause', FIRST_TONE_S * 1000 + 500],
+    ['mid-tone', FIRST_ONSET_MS + FIRST_TONE_S * 500],
+    ['mid-pause', FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 500],
   ])(
     'a pause tapped %s stops the audio before the session goes back, so a call during the pause is no broken engine',
     async (_moment, atMs) => {

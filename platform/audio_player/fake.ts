@@ -114,6 +114,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.stream.emit('completed');
   }
 
+  /** End chimes asked for. */
+  chimes = 0;
+
+  playEndChime(): void {
+    this.chimes += 1;
+  }
+
   stop(): void {
     this.stops += 1;
     this.sounding = undefined;

@@ -55,7 +55,8 @@ export interface AudioPlayer {
   /**
    * Sounds the loaded sample from its start. With `afterPauseMs` the tone
    * follows the one played before it: it starts that long after that tone's
-   * end, while that moment is still ahead, else at once.
+   * end, while that moment is still ahead, else at once. Without it the tone
+   * follows no other, and the output runs a short lead-in of silence first.
    */
   play(afterPauseMs?: number): void;
   /**
@@ -64,7 +65,17 @@ export interface AudioPlayer {
    * tones ahead on an audio clock wants it a little before its start.
    */
   gapTimerMs(pauseMs: number): number;
+  /**
+   * Stops what sounds; a tone that has begun fades out over a few ms on the
+   * audio clock rather than end in a click. A tone not yet begun never sounds.
+   */
   stop(): void;
+  /**
+   * The end chime, once, in both ears. Called at a session's natural end,
+   * after the `stop` that cut its last tone and before `deactivate`: the
+   * audio stays up until the chime has ended. A `stop` or a new load ends it.
+   */
+  playEndChime(): void;
   /** Every change reaches every subscriber; a new one gets the current state first. */
   subscribe(listener: PlayerStateListener): Unsubscribe;
   /**

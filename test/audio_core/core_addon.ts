@@ -10,6 +10,7 @@ export type Handle<Kind extends string> = { readonly [handle]: Kind };
 export type CoreContextHandle = Handle<'context'>;
 export type CoreSourceHandle = Handle<'source'>;
 export type CoreBufferHandle = Handle<'buffer'>;
+export type CoreGainHandle = Handle<'gain'>;
 
 /** How the phone's output asks for frames: iOS in whole 128-frame quanta, Android in short ones. */
 export type Quanta = 'ios' | 'android';
@@ -48,6 +49,15 @@ export interface CoreAddon {
   sourceStop(source: CoreSourceHandle, when: number): void;
   sourceOnEnded(source: CoreSourceHandle, id: number): void;
   decodeFile(filePath: string, sampleRate: number): Decoded;
+  /** A buffer of zeros. */
+  bufferNew(channels: number, frames: number, sampleRate: number): CoreBufferHandle;
+  gainNew(context: CoreContextHandle): CoreGainHandle;
+  /** To the context's destination. */
+  gainConnect(gain: CoreGainHandle): void;
+  gainDisconnect(gain: CoreGainHandle): void;
+  sourceConnectGain(source: CoreSourceHandle, gain: CoreGainHandle): void;
+  gainSetValueAtTime(gain: CoreGainHandle, value: number, time: number): void;
+  gainLinearRampToValueAtTime(gain: CoreGainHandle, value: number, time: number): void;
 }
 
 const BUILD_DIR = path.join(__dirname, '../../node_modules/.cache/audio_core');

@@ -11,6 +11,7 @@ import type {
   AudioClockHost,
   ClockBuffer,
   ClockContext,
+  ClockGainNode,
   ClockSourceNode,
 } from '@/platform/audio_player/clock_context';
 import { RESUME_GRACE_MS } from '@/platform/audio_player/clock_engine';
@@ -18,6 +19,7 @@ import {
   type CoreAddon,
   type CoreBufferHandle,
   type CoreContextHandle,
+  type CoreGainHandle,
   type CoreSourceHandle,
   coreAddon,
   type Quanta,
@@ -28,8 +30,35 @@ const ROOT = path.resolve(__dirname, '../..');
 
 export interface CoreBuffer extends ClockBuffer {
   readonly handle: CoreBufferHandle;
-  /** The decoded samples, per channel. */
+  /** The decoded samples, per channel; none for a buffer the app made (silence). */
   readonly channels: Float32Array[];
+}
+
+/** The library's JS layer clamps a moment already past to the clock's now (src/core/AudioParam.ts). */
+class CoreGain implements ClockGainNode {
+  readonly gain;
+
+  constructor(
+    private readonly core: CoreAddon,
+    context: CoreContext,
+    readonly handle: CoreGainHandle,
+  ) {
+    const at = (time: number) => Math.max(time, context.currentTime);
+    this.gain = {
+      setValueAtTime: (value: number, time: number) =>
+        core.gainSetValueAtTime(handle, value, at(time)),
+      linearRampToValueAtTime: (value: number, time: number) =>
+        core.gainLinearRampToValueAtTime(handle, value, at(time)),
+    };
+  }
+
+  connect(): void {
+    this.core.gainConnect(this.handle);
+  }
+
+  disconnect(): void {
+    this.core.gainDisconnect(this.handle);
+  }
 }
 
 class CoreSource implements ClockSourceNode {
@@ -51,9 +80,10 @@ class CoreSource implements ClockSourceNode {
     if (buffer) this.core.sourceSetBuffer(this.handle, buffer.handle);
   }
 
-  /** The core's sources here play to its destination only. */
-  connect(_destination: object): void {
-    this.core.sourceConnect(this.handle);
+  connect(destination: object): void {
+    if (destination instanceof CoreGain)
+      this.core.sourceConnectGain(this.handle, destination.handle);
+    else this.core.sourceConnect(this.handle);
   }
 
   disconnect(): void {
@@ -87,6 +117,7 @@ export class CoreContext implements ClockContext {
   constructor(
     private readonly core: CoreAddon,
     readonly handle: CoreContextHandle,
+    private readonly rate: number,
   ) {}
 
   get currentTime(): number {
@@ -108,6 +139,19 @@ export class CoreContext implements ClockContext {
 
   createBufferSource(): CoreSource {
     return new CoreSource(this.core, this, this.core.sourceNew(this.handle));
+  }
+
+  get sampleRate(): number {
+    return this.rate;
+  }
+
+  createGain(): CoreGain {
+    return new CoreGain(this.core, this, this.core.gainNew(this.handle));
+  }
+
+  createBuffer(channels: number, frames: number, sampleRate: number): CoreBuffer {
+    const handle = this.core.bufferNew(channels, frames, sampleRate);
+    return { handle, duration: frames / sampleRate, channels: [] };
   }
 
   resume(): Promise<void> {
@@ -172,7 +216,7 @@ export function coreClockHost(sampleRate: number): CoreClockHost {
     replacesFailedContext: true,
     stallGraceMs: RESUME_GRACE_MS,
     createContext() {
-      const context = new CoreContext(core, core.contextNew(sampleRate));
+      const context = new CoreContext(core, core.contextNew(sampleRate), sampleRate);
       contexts.push(context);
       return context;
     },

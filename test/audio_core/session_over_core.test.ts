@@ -4,6 +4,9 @@
  * what these tests read is the samples that came out.
  */
 import type { SessionController as Session } from '@/src/session/controller/session_controller';
+import { CUT_FADE_S } from '@/platform/audio_player/cut_fade';
+import { LEAD_IN_S } from '@/platform/audio_player/lead_in';
+import { START_LEAD_S } from '@/platform/audio_player/next_start';
 import { type AppOverCore, loadAppOverCore } from './app_over_core';
 import { type OutputShape, PHONES } from './clock_pump';
 import { describeCore } from './core_addon';
@@ -14,12 +17,15 @@ jest.setTimeout(20_000);
 
 const FASTEST_SPEED = 35;
 
+/** From a play tap to the first tone's onset: the start's lead, then the lead-in's silence. */
+const FIRST_ONSET_MS = (START_LEAD_S + LEAD_IN_S) * 1000;
+
 /**
  * From a play tap to 60 ms before the second tone's start: its node is placed
- * 120 ms ahead, and the first tone starts 50 ms after the tap.
+ * 120 ms ahead of it.
  */
 function insideSecondLeadMs(toneMs: number, gapMs: number): number {
-  return 50 + toneMs + gapMs - 60;
+  return FIRST_ONSET_MS + toneMs + gapMs - 60;
 }
 
 let app: AppOverCore;
@@ -153,15 +159,17 @@ describeCore('a session over the audio core', () => {
     ])(
       'after %s mid-tone and in a pause, nothing is rendered and no context runs',
       async (_name, end) => {
-        for (const atMs of [100, 400]) {
+        // A cut tone fades out over a few ms on the clock; then nothing.
+        const fadeFrames = Math.ceil(CUT_FADE_S * shape.sampleRate);
+        for (const atMs of [FIRST_ONSET_MS + 100, FIRST_ONSET_MS + 400]) {
           const session = await fastestSession();
           session.playPause();
-          await advance(200 + atMs);
+          await advance(atMs);
           end(session);
           const context = onlyContext();
           const mark = context.frame;
           await advance(3_000);
-          expect(context.tape.since(mark + PHONES[os].callbackFrames)).toEqual([]);
+          expect(context.tape.since(mark + fadeFrames + PHONES[os].callbackFrames)).toEqual([]);
           expect(context.state).not.toBe('running');
           app.registry.clear();
         }

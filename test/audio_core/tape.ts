@@ -15,8 +15,28 @@ export class Tape {
   readonly runs: Sounded[] = [];
   /** Samples that sounded in callbacks that did not move the clock. */
   soundedWhileStanding = 0;
+  /** Every rendered sample by frame of the clock, once `keepSamples` was called. */
+  private kept: { left: Map<number, number>; right: Map<number, number> } | undefined;
+
+  /** From now on, keep each sample itself too (for a short stretch: it is kept by frame). */
+  keepSamples(): void {
+    this.kept = { left: new Map(), right: new Map() };
+  }
+
+  /** The kept samples of one ear, frames `from` to `to`; 0 where nothing was rendered. */
+  samples(ear: 'left' | 'right', from: number, to: number): number[] {
+    const kept = this.kept?.[ear];
+    if (!kept) throw new Error('keepSamples was not called');
+    return Array.from({ length: to - from }, (_, i) => kept.get(from + i) ?? 0);
+  }
 
   record(firstFrame: number | undefined, left: Float32Array, right: Float32Array): void {
+    if (this.kept && firstFrame !== undefined) {
+      for (let i = 0; i < left.length; i += 1) {
+        this.kept.left.set(firstFrame + i, left[i]!);
+        this.kept.right.set(firstFrame + i, right[i]!);
+      }
+    }
     for (let i = 0; i < left.length; i += 1) {
       const l = left[i] !== 0;
       const r = right[i] !== 0;

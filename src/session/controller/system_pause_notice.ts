@@ -2,6 +2,7 @@ import { enqueueNotice } from '@/facility/notices/notices';
 import type { TextKey } from '@/helper/locale_string';
 import { lookUpText, tr } from '@/helper/text_lookup';
 import type { SystemPauseCause } from '@/platform/audio_player/types';
+import { vibration } from '@/platform/vibration';
 
 const SOUND_TAKEN = 'paused_sound_taken';
 const SOUND_STOPPED = 'paused_sound_stopped';
@@ -24,9 +25,14 @@ export function systemPauseText(cause: SystemPauseCause): TextKey | undefined {
   return PAUSE_TEXTS[cause];
 }
 
-/** Tells the person why the system paused the sound, once, in the look of the tone failure notice. */
+/**
+ * Tells the person why the system paused the sound, once, in the look of the
+ * tone failure notice, with one short vibration: with eyes closed the pause
+ * is otherwise only silence. Leaving the foreground shows and buzzes nothing.
+ */
 export function showSystemPauseNotice(cause: SystemPauseCause): void {
   const text = systemPauseText(cause);
   if (!text) return;
+  vibration.pulse();
   enqueueNotice({ style: 'alert', title: lookUpText('Halvern'), message: tr(text), single: true });
 }

@@ -5,7 +5,9 @@
 #include <node_api.h>
 
 #include <audioapi/core/AudioContext.h>
+#include <audioapi/core/AudioParam.h>
 #include <audioapi/core/destinations/AudioDestinationNode.h>
+#include <audioapi/core/effects/GainNode.h>
 #include <audioapi/core/sources/AudioBufferSourceNode.h>
 #include <audioapi/core/utils/AudioDecoding.h>
 #include <audioapi/events/IAudioEventHandlerRegistry.h>
@@ -56,6 +58,11 @@ struct Source {
 
 struct Buffer {
   std::shared_ptr<AudioBuffer> buffer;
+};
+
+struct Gain {
+  std::shared_ptr<GainNode> node;
+  Context *context;
 };
 
 template <typename T>
@@ -284,6 +291,60 @@ napi_value sourceOnEnded(napi_env env, napi_callback_info info) {
   return undefined(env);
 }
 
+/// A buffer of zeros, as the global `createAudioBuffer` makes it (AudioAPIModuleInstaller.h).
+napi_value bufferNew(napi_env env, napi_callback_info info) {
+  auto a = args(env, info, 3);
+  auto buffer = std::make_shared<AudioBuffer>(
+      static_cast<size_t>(number(env, a[1])),
+      static_cast<int>(number(env, a[0])),
+      static_cast<float>(number(env, a[2])));
+  return wrap(env, new Buffer{buffer});
+}
+
+napi_value gainNew(napi_env env, napi_callback_info info) {
+  auto *context = unwrap<Context>(env, args(env, info, 1)[0]);
+  auto node = context->context->createGain(GainOptions());
+  return wrap(env, new Gain{node, context});
+}
+
+napi_value gainConnect(napi_env env, napi_callback_info info) {
+  auto *gain = unwrap<Gain>(env, args(env, info, 1)[0]);
+  gain->node->connect(gain->context->context->getDestination());
+  return undefined(env);
+}
+
+napi_value gainDisconnect(napi_env env, napi_callback_info info) {
+  unwrap<Gain>(env, args(env, info, 1)[0])->node->disconnect();
+  return undefined(env);
+}
+
+napi_value sourceConnectGain(napi_env env, napi_callback_info info) {
+  auto a = args(env, info, 2);
+  unwrap<Source>(env, a[0])->node->connect(unwrap<Gain>(env, a[1])->node);
+  return undefined(env);
+}
+
+/// As AudioParamHostObject does: the event goes to the audio thread.
+napi_value gainSetValueAtTime(napi_env env, napi_callback_info info) {
+  auto a = args(env, info, 3);
+  auto param = unwrap<Gain>(env, a[0])->node->getGainParam();
+  auto value = static_cast<float>(number(env, a[1]));
+  double time = number(env, a[2]);
+  param->scheduleAudioEvent(
+      [param, value, time](BaseAudioContext &) { param->setValueAtTime(value, time); });
+  return undefined(env);
+}
+
+napi_value gainLinearRampToValueAtTime(napi_env env, napi_callback_info info) {
+  auto a = args(env, info, 3);
+  auto param = unwrap<Gain>(env, a[0])->node->getGainParam();
+  auto value = static_cast<float>(number(env, a[1]));
+  double time = number(env, a[2]);
+  param->scheduleAudioEvent(
+      [param, value, time](BaseAudioContext &) { param->linearRampToValueAtTime(value, time); });
+  return undefined(env);
+}
+
 /// {buffer, duration, channels: Float32Array[]} of a sound file, or throws the decoder's error.
 napi_value decodeFile(napi_env env, napi_callback_info info) {
   auto a = args(env, info, 2);
@@ -337,6 +398,13 @@ NAPI_MODULE_INIT() {
       {"sourceStop", nullptr, sourceStop, nullptr, nullptr, nullptr, napi_default, nullptr},
       {"sourceOnEnded", nullptr, sourceOnEnded, nullptr, nullptr, nullptr, napi_default, nullptr},
       {"decodeFile", nullptr, decodeFile, nullptr, nullptr, nullptr, napi_default, nullptr},
+      {"bufferNew", nullptr, bufferNew, nullptr, nullptr, nullptr, napi_default, nullptr},
+      {"gainNew", nullptr, gainNew, nullptr, nullptr, nullptr, napi_default, nullptr},
+      {"gainConnect", nullptr, gainConnect, nullptr, nullptr, nullptr, napi_default, nullptr},
+      {"gainDisconnect", nullptr, gainDisconnect, nullptr, nullptr, nullptr, napi_default, nullptr},
+      {"sourceConnectGain", nullptr, sourceConnectGain, nullptr, nullptr, nullptr, napi_default, nullptr},
+      {"gainSetValueAtTime", nullptr, gainSetValueAtTime, nullptr, nullptr, nullptr, napi_default, nullptr},
+      {"gainLinearRampToValueAtTime", nullptr, gainLinearRampToValueAtTime, nullptr, nullptr, nullptr, napi_default, nullptr},
   };
   napi_define_properties(env, exports, sizeof(functions) / sizeof(functions[0]), functions);
   return exports;
