@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
@@ -14,7 +13,7 @@ import { LoadingOverlayHost } from './loading_overlay_host';
 import { rootStart } from './root_start';
 import { HOME_SCREEN, SCREENS } from './routes';
 import { Themes } from './themes';
-import { FONT_SOURCES } from './font_sources';
+import { useFacesReady } from './faces_ready';
 
 // The first screen waits for the typeface, so no other face flashes first.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -22,8 +21,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 /** The root: portrait, the light theme in light and dark mode, en_US, the stack. */
 export function MyApp(): React.JSX.Element | null {
   rootStart();
-  const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useFacesReady();
 
   useEffect(() => {
     lockPortrait();

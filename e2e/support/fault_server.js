@@ -6,7 +6,7 @@ const http = require('node:http');
 const { serveStatic } = require('../../scripts/static_server');
 
 /**
- * Faults, by the request's path (a string, or a test of it):
+ * Faults, by the request's path (a string, or a RegExp):
  * - `{ status }`: answers with that status and a short body of the host's own;
  * - `{ stall: true }`: answers nothing until `release()`, then normally;
  * - `{ delayMs }`: answers normally after that long;
@@ -22,9 +22,9 @@ async function serveWithFaults(root) {
   const requests = [];
   const sockets = new Set();
 
-  const faultFor = (pathname) =>
-    faults.find(({ match }) => (typeof match === 'string' ? match === pathname : match(pathname)))
-      ?.fault ?? {};
+  const matches = (match, pathname) =>
+    typeof match === 'string' ? match === pathname : match.test(pathname);
+  const faultFor = (pathname) => faults.find(({ match }) => matches(match, pathname))?.fault ?? {};
 
   function proxy(request, response, fault) {
     const forward = http.request(
