@@ -10,6 +10,7 @@ import { lockPortrait } from '@/platform/orientation';
 import { GestureRoot } from './gesture_root';
 import { initialSafeArea } from './initial_safe_area';
 import { LoadingOverlayHost } from './loading_overlay_host';
+import { RenderFailureBoundary } from './render_failure';
 import { rootStart } from './root_start';
 import { HOME_SCREEN, SCREENS } from './routes';
 import { Themes } from './themes';
@@ -37,10 +38,12 @@ export function MyApp(): React.JSX.Element | null {
     <GestureRoot style={{ flex: 1, direction: TEXT_DIRECTION }}>
       <SafeAreaProvider initialMetrics={initialSafeArea()}>
         <StatusBar style="dark" />
-        <LoadingOverlayHost>
-          <ScreenStack home={HOME_SCREEN} screens={SCREENS} theme={theme.navigation} />
-        </LoadingOverlayHost>
-        <NoticeHost theme={theme.notice} />
+        <RenderFailureBoundary>
+          <LoadingOverlayHost>
+            <ScreenStack home={HOME_SCREEN} screens={SCREENS} theme={theme.navigation} />
+          </LoadingOverlayHost>
+          <NoticeHost theme={theme.notice} />
+        </RenderFailureBoundary>
       </SafeAreaProvider>
     </GestureRoot>
   );
