@@ -57,7 +57,8 @@ test('a script at 60 KB/s: "still loading", never "failed", and the first frame 
   const { context, page, errors, seen } = await openWith(APP_SCRIPT, { bytesPerSecond: 60_000 });
   try {
     await homeMarker(page).waitFor({ timeout: 60_000 });
-    await page.locator(`[${HOME_COPY_MARK}]`).waitFor({ state: 'detached' });
+    // Once the record has seen the first frame go.
+    await page.waitForFunction(() => window.__seen.copyGone !== undefined, null, { polling: 50 });
     const times = await seen();
     console.log(`script at 60 KB/s: ${JSON.stringify(times)}`);
     expect(times.failure).toBeUndefined();

@@ -1,7 +1,7 @@
 // `npm start` on a machine with no desktop browser: it keeps serving, prints
 // the web preview's address, the preview answers there with the app's page and
 // script, and the sample site answers on loopback.
-const { spawn } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const net = require('node:net');
 const path = require('node:path');
 
@@ -32,17 +32,17 @@ test('npm start keeps serving without a browser and the web preview answers on t
   const unset = ['DISPLAY', 'WAYLAND_DISPLAY', 'BROWSER', 'TIDEWELL_SITE_URL', 'CI'];
   // Jest's own NODE_ENV makes the dev server refuse to start.
   for (const name of [...unset, 'NODE_ENV', 'JEST_WORKER_ID']) delete env[name];
-  // In a terminal, as a person runs it: only there does Expo try to open a browser.
-  const command = `npm start -- --port ${serverPort}`;
-  const child = spawn(
-    'script',
-    ['--quiet', '--flush', '--return', '--command', command, '/dev/null'],
-    {
-      cwd: ROOT,
-      env,
-      detached: true,
-    },
-  );
+  // In a terminal, as a person runs it: only there does Expo try to open a browser
+  // (util-linux's `script` gives it one; without it, a plain pipe).
+  const args = ['start', '--', '--port', String(serverPort)];
+  const terminal = spawnSync('script', ['--version']).status === 0;
+  const [program, programArgs] = terminal
+    ? [
+        'script',
+        ['--quiet', '--flush', '--return', '--command', `npm ${args.join(' ')}`, '/dev/null'],
+      ]
+    : ['npm', args];
+  const child = spawn(program, programArgs, { cwd: ROOT, env, detached: true });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
