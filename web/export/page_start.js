@@ -7,7 +7,7 @@
 const { HOME_COPY_MARK } = require('../home_copy_mark');
 const { hex, Palette } = require('../../helper/palette_values');
 const { ARTWORK_PROPERTY } = require('./page_column');
-const { downloadScripts, SLOW_MS, STALL_MS } = require('./script_download');
+const { downloadScripts, COMING_MS, SLOW_MS, STALL_MS } = require('./script_download');
 
 const EMPTY_ROOT = '<div id="root"></div>';
 // The app's own script tags, as the export writes them.
@@ -196,7 +196,7 @@ function pageWithFirstFrame(html, { style, markup, faces, pictures }, { fonts, p
     failureId: FAILURE_ID,
     slowId: SLOW_ID,
     startMs: START_MS,
-    download: { slowMs: SLOW_MS, stallMs: STALL_MS },
+    download: { slowMs: SLOW_MS, stallMs: STALL_MS, comingMs: COMING_MS },
   };
   const start = `<script>(${startPage})(${JSON.stringify(options)}, ${downloadScripts});</script>`;
   return html

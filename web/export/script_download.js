@@ -8,31 +8,39 @@
 const SLOW_MS = 4000;
 // Nothing at all for this long, from the request or from the last bytes: lost.
 const STALL_MS = 10000;
+// Bytes within this long: the download is still coming.
+const COMING_MS = 2000;
 
 /**
  * Runs in the page (passed in as it stands, so it names nothing from outside).
  * Fetches `sources` at once and runs them in order once all are in. Tells
- * `slow()` once when they are not in after `slowMs` and bytes still come;
+ * `slow()` once when they are not in after `slowMs` and bytes came within `comingMs`;
  * `failed()` when one answers an error status, breaks off, fails to run, or
  * sends nothing for `stallMs` (a lost download that comes after all still
  * runs); `loaded()` once the last one has run.
  */
-function downloadScripts(sources, { slowMs, stallMs }, { slow, failed, loaded }) {
+function downloadScripts(sources, { slowMs, stallMs, comingMs }, { slow, failed, loaded }) {
   let lastBytes = performance.now();
   let settled = false;
   const settle = () => {
     settled = true;
     clearInterval(watch);
-    clearTimeout(slowTimer);
   };
   const fail = () => {
     if (settled) return;
     settle();
     failed();
   };
-  const slowTimer = setTimeout(() => settled || slow(), slowMs);
+  const requested = performance.now();
+  let toldSlow = false;
   const watch = setInterval(() => {
-    if (performance.now() - lastBytes > stallMs) fail();
+    const now = performance.now();
+    if (now - lastBytes > stallMs) fail();
+    // Slow only while bytes still come: a download that has stopped is not told it is loading.
+    else if (!toldSlow && now - requested >= slowMs && now - lastBytes < comingMs) {
+      toldSlow = true;
+      slow();
+    }
   }, 500);
 
   const runByTags = () =>
@@ -77,4 +85,4 @@ function downloadScripts(sources, { slowMs, stallMs }, { slow, failed, loaded })
     );
 }
 
-module.exports = { downloadScripts, SLOW_MS, STALL_MS };
+module.exports = { downloadScripts, COMING_MS, SLOW_MS, STALL_MS };
