@@ -109,6 +109,10 @@ const EN_US = {
   sound_could_not_start: 'The sound could not start. Tap play to try again.',
   // Read by screen readers when a session's countdown has run out.
   session_ended: 'Session ended.',
+  // The root's answer to a screen that failed to draw.
+  render_failed: 'Something went wrong on this screen.',
+  back_to_home: 'Back to Home',
+  reload_page: 'Reload',
 } as const;
 
 /** A key of the catalogue; a key that is not in it fails the type check. */

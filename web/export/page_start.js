@@ -1,21 +1,24 @@
 // How the exported page starts: the home's first frame over the empty root
-// (home_first_frame.js), the app's script fetched once that frame is painted,
-// and a plain notice with a Reload button when the script does not arrive or
-// the app does not start. The notice is the page's own HTML: it works, and a
-// screen reader finds it, with no script of the app's.
+// (home_first_frame.js), the app's script fetched once that frame is painted
+// (script_download.js), a line saying that the app is still loading when it
+// comes slowly, and a plain notice with a Reload button when the script fails
+// or stops coming, or the app does not start. Both are the page's own HTML:
+// they work, and a screen reader finds them, with no script of the app's.
 const { HOME_COPY_MARK } = require('../home_copy_mark');
 const { hex, Palette } = require('../../helper/palette_values');
 const { ARTWORK_PROPERTY } = require('./page_column');
+const { downloadScripts, COMING_MS, SLOW_MS, STALL_MS } = require('./script_download');
 
 const EMPTY_ROOT = '<div id="root"></div>';
 // The app's own script tags, as the export writes them.
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const FAILURE_ID = 'start-failure';
+const SLOW_ID = 'start-slow';
 // Once the script is in, the app draws its first screen well within this.
 const START_MS = 5000;
-// A download that neither arrives nor fails in this long has been lost.
-const DOWNLOAD_MS = 15000;
 const FAILURE_TEXT = 'The app could not start. Check your connection, then reload the page.';
+const SLOW_TEXT =
+  'The app is still loading on a slow connection. It opens by itself when it is ready.';
 
 /**
  * Runs in the page right after the first frame's markup. It shows the frame,
@@ -23,9 +26,9 @@ const FAILURE_TEXT = 'The app could not start. Check your connection, then reloa
  * 2x and 3x), and once they are painted fetches the app's script and its
  * faces, so nothing else competes with the first frame.
  */
-function startPage(options) {
+function startPage(options, downloadScripts) {
   const { copyMark, faces, pictures, artworkProperty, scripts, fonts, keep } = options;
-  const { failureId, startMs, downloadMs } = options;
+  const { failureId, slowId, startMs, download } = options;
   const artwork = pictures['assets/images/login_background.png'];
   const ratio = window.devicePixelRatio || 1;
   const scale = [1, 2, 3].reduce((best, s) =>
@@ -36,6 +39,7 @@ function startPage(options) {
   document.documentElement.style.setProperty(artworkProperty, `url(${atScale(artwork)})`);
   const root = document.getElementById('root');
   const failure = document.getElementById(failureId);
+  const slowLine = document.getElementById(slowId);
   let copy = document.querySelector(`[${copyMark}]`);
   // A reload of another screen (its name after the hash) starts blank, as the app then draws that screen.
   if (copy && window.location.hash) {
@@ -67,17 +71,19 @@ function startPage(options) {
   const fail = () => {
     if (started()) return;
     copy?.remove();
+    slowLine.hidden = true;
     failure.hidden = false;
   };
   const failIn = (ms) => {
     clearTimeout(timer);
     timer = setTimeout(fail, ms);
   };
-  // Should the app come after all, the notice goes.
+  // Should the app come after all, the notice goes; so does the slow line once the app is there.
   new MutationObserver(() => {
     if (!started()) return;
     clearTimeout(timer);
     failure.hidden = true;
+    slowLine.hidden = true;
   }).observe(root, { childList: true });
 
   let loaded;
@@ -107,23 +113,19 @@ function startPage(options) {
       link.crossOrigin = 'anonymous';
       document.head.appendChild(link);
     }
-    failIn(downloadMs);
-    scripts.forEach((source, i) => {
-      const script = document.createElement('script');
-      script.src = source;
-      // In order, as the deferred tags ran.
-      script.async = false;
-      script.onerror = () => {
+    downloadScripts(scripts, download, {
+      // Over the first frame, which stays until the app replaces it.
+      slow: () => {
+        if (!started() && failure.hidden) slowLine.hidden = false;
+      },
+      failed: () => {
         loaded();
         fail();
-      };
-      if (i === scripts.length - 1) {
-        script.onload = () => {
-          loaded();
-          failIn(startMs);
-        };
-      }
-      document.body.appendChild(script);
+      },
+      loaded: () => {
+        loaded();
+        failIn(startMs);
+      },
     });
   };
   if (!copy || document.visibilityState !== 'visible') {
@@ -154,13 +156,23 @@ function failureNotice() {
   );
 }
 
+/** The line the page shows while a slow script is still coming: nothing to do but wait. */
+function slowLineMarkup() {
+  return `<div id="${SLOW_ID}" role="status" hidden><p>${SLOW_TEXT}</p></div>`;
+}
+
 const FAILURE_STYLE =
   `#${FAILURE_ID}{position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;` +
   'align-items:center;justify-content:center;gap:16px;padding:24px;box-sizing:border-box;' +
   `background:#fff;font:16px/1.5 sans-serif;text-align:center;color:${hex(Palette.primary)}}` +
   `#${FAILURE_ID}[hidden]{display:none}` +
   `#${FAILURE_ID} button{font:inherit;min-height:44px;min-width:120px;padding:8px 24px;border:0;` +
-  `border-radius:30px;background:${hex(Palette.primary)};color:#fff}`;
+  `border-radius:30px;background:${hex(Palette.primary)};color:#fff}` +
+  // At the foot of the first frame, which it leaves to be seen; it takes no tap.
+  `#${SLOW_ID}{position:fixed;left:0;right:0;bottom:0;z-index:2147483647;padding:12px 24px;` +
+  `background:${hex(Palette.primary)};color:#fff;font:15px/1.4 sans-serif;text-align:center;` +
+  'pointer-events:none}' +
+  `#${SLOW_ID}[hidden]{display:none}#${SLOW_ID} p{margin:0}`;
 
 /**
  * The exported page with the first frame over its root and its app script
@@ -182,14 +194,15 @@ function pageWithFirstFrame(html, { style, markup, faces, pictures }, { fonts, p
     fonts,
     keep,
     failureId: FAILURE_ID,
+    slowId: SLOW_ID,
     startMs: START_MS,
-    downloadMs: DOWNLOAD_MS,
+    download: { slowMs: SLOW_MS, stallMs: STALL_MS, comingMs: COMING_MS },
   };
-  const start = `<script>(${startPage})(${JSON.stringify(options)});</script>`;
+  const start = `<script>(${startPage})(${JSON.stringify(options)}, ${downloadScripts});</script>`;
   return html
     .replace(SCRIPT_TAG, '')
     .replace('</head>', `<style>${style}\n${FAILURE_STYLE}</style>\n</head>`)
-    .replace(EMPTY_ROOT, `${EMPTY_ROOT}${markup}${failureNotice()}\n${start}`);
+    .replace(EMPTY_ROOT, `${EMPTY_ROOT}${markup}${failureNotice()}${slowLineMarkup()}\n${start}`);
 }
 
-module.exports = { pageWithFirstFrame, FAILURE_TEXT };
+module.exports = { pageWithFirstFrame, FAILURE_TEXT, SLOW_TEXT };
