@@ -107,6 +107,9 @@ const EN_US = {
   sound_needs_app_build: 'The tones cannot sound here: sound needs the app\u2019s own build.',
   // The app's own build, whose audio could not start: a tap on play tries again.
   sound_could_not_start: 'The sound could not start. Tap play to try again.',
+  // The check's tone, cut by the app leaving the screen, and what its answers then do.
+  paused_app_in_background: 'Paused: the app was in the background.',
+  check_answers_replay: 'The tone did not play to its end. Tap an answer to hear it again.',
 } as const;
 
 /** A key of the catalogue; a key that is not in it fails the type check. */
