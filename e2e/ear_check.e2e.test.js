@@ -1,15 +1,19 @@
 // The left and right check as the user runs it: each finding by its answers,
 // the left sample then the right at the browser's audio API, an answer that
 // cuts its sample short, taps that come before their tone sounds, a tone the
-// browser cuts, and silence after Done, after back and in the background.
+// browser cuts, a page hidden while its tone loads or is about to play, and
+// silence after Done, after back and in the background.
 const { describe, expect, test } = require('@jest/globals');
 
 const { TONES } = require('../scripts/assets/tones');
-const { instructionsTitle, waitUntilSettled } = require('./support/app_page');
+const { PHONE, instructionsTitle, waitUntilSettled } = require('./support/app_page');
 const {
+  debugTexts,
+  eventually,
   expectTexts,
   freshAppPerTest,
   homeMarker,
+  openApp,
   setPageHidden,
   tones,
   untilToneSounds,
@@ -24,13 +28,16 @@ const QUESTION = 'Where did you hear the tone?';
 
 let app;
 
-freshAppPerTest('phone', async (opened) => {
-  app = opened;
-  const { page } = app;
+async function openCheck(page) {
   await homeMarker(page).click();
   await waitUntilSettled(instructionsTitle(page));
   await page.getByRole('button', { name: 'Check left and right' }).click();
   await waitUntilSettled(page.getByText(QUESTION, { exact: true }));
+}
+
+freshAppPerTest('phone', async (opened) => {
+  app = opened;
+  await openCheck(app.page);
 });
 
 const answer = (page, name) => page.getByRole('button', { name, exact: true });
@@ -291,3 +298,103 @@ async function eventuallyStopped(page) {
     polling: 20,
   });
 }
+
+describe('the page hidden before its tone sounds', () => {
+  const AWAY = 'Paused: the app was in the background.';
+  const WAIT = 'The tone did not play to its end. Tap an answer to hear it again.';
+  const CUT_LINE = 'Left and right check silenced: app left the foreground';
+
+  /**
+   * Back on the page: the cut is said, and each answer is described by the
+   * line that says why it waits; the cut is logged once. "Not at all" then
+   * plays the tone asked about again, the `count`th, and gives no finding.
+   */
+  async function expectCutSaidThenNotAtAllPlaysAgain(page, count, side) {
+    await expectTexts(page, [AWAY, WAIT, QUESTION]);
+    expect(await page.getByTestId('tone-cut').innerText()).toBe(AWAY);
+    const descriptions = await page.evaluate(
+      (names) => {
+        const button = (name) => [...document.querySelectorAll(`[aria-label="${name}"]`)].at(-1);
+        return names.map((name) => {
+          const by = button(name).getAttribute('aria-describedby');
+          return by && document.getElementById(by)?.innerText;
+        });
+      },
+      ['Left', 'Right', 'Both ears', 'Not at all'],
+    );
+    expect(descriptions).toEqual([WAIT, WAIT, WAIT, WAIT]);
+    // The person knows they left: no notice ran out while the page was away.
+    expect(await page.getByTestId('notice').count()).toBe(0);
+    expect((await debugTexts(page)).filter((line) => line === CUT_LINE)).toHaveLength(1);
+
+    await answer(page, 'Not at all').click();
+    await untilToneSounds(page, count);
+    expect((await tones(page)).map((tone) => tone.side).at(-1)).toBe(side);
+    expect(await finding(page).innerText()).toBe('');
+    await expectTexts(page, [QUESTION]);
+    expect(await page.getByTestId('tone-cut').count()).toBe(0);
+    expect(await page.getByTestId('answers-wait').count()).toBe(0);
+  }
+
+  test('while the left tone loads over a slow network: none sounds, and on the return an answer plays it', async () => {
+    // A context of its own, with no service worker to answer for the network.
+    const own = await openApp(app.context.browser(), { ...PHONE, serviceWorkers: 'block' });
+    const { page } = own;
+    try {
+      const held = [];
+      let slow = true;
+      await own.context.route(/\/SM1L\.[^/]*wav/, (route) =>
+        slow ? held.push(route) : route.continue(),
+      );
+      await openCheck(page);
+      await eventually(() => expect(held.length).toBeGreaterThan(0));
+      await setPageHidden(page, true);
+      // The sample arrives while the page is away, well within the load's time limit.
+      slow = false;
+      for (const route of held) await route.continue();
+      await pause(QUIET_MS);
+      expect(await tones(page)).toEqual([]);
+      await setPageHidden(page, false);
+      await pause(300);
+      expect(await tones(page)).toEqual([]);
+
+      await expectCutSaidThenNotAtAllPlaysAgain(page, 1, 'L');
+      await answer(page, 'Left').click();
+      await untilToneSounds(page, 2);
+      await answer(page, 'Right').click();
+      await expectTexts(page, ['Left and right are correct. You are ready for a session.']);
+    } finally {
+      await own.context.close();
+    }
+    expect(own.errors).toEqual([]);
+  });
+
+  test('while the right tone is placed, about to play: it never sounds, and on the return an answer plays it', async () => {
+    const { page } = app;
+    await untilToneSounds(page, 1);
+    // Left, and the moment its answer has placed the right tone ahead on the
+    // clock, in the same task of the page, the page is hidden.
+    const aheadS = await page.evaluate(async () => {
+      const button = (name) => [...document.querySelectorAll(`[aria-label="${name}"]`)].at(-1);
+      const probe = window.__probe;
+      button('Left').click();
+      while (probe.tones.length < 2) await new Promise((resolve) => setTimeout(resolve, 1));
+      const ahead = probe.tones[1].start - probe.audioContext.currentTime;
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      return ahead;
+    });
+    expect(aheadS).toBeGreaterThan(0);
+    const [, right] = await tones(page);
+    expect(right.side).toBe('R');
+    expect(right.stoppedAt).toBeLessThan(right.start);
+    await setPageHidden(page, false);
+    await pause(QUIET_MS);
+    expect(await tones(page)).toHaveLength(2);
+
+    await expectCutSaidThenNotAtAllPlaysAgain(page, 3, 'R');
+    await answer(page, 'Right').click();
+    await expectTexts(page, ['Left and right are correct. You are ready for a session.']);
+  });
+});

@@ -113,6 +113,9 @@ const EN_US = {
   render_failed: 'Something went wrong on this screen.',
   back_to_home: 'Back to Home',
   reload_page: 'Reload',
+  // The check's tone, cut by the app leaving the screen, and what its answers then do.
+  paused_app_in_background: 'Paused: the app was in the background.',
+  check_answers_replay: 'The tone did not play to its end. Tap an answer to hear it again.',
 } as const;
 
 /** A key of the catalogue; a key that is not in it fails the type check. */

@@ -55,6 +55,8 @@ describe('catalogue', () => {
       'render_failed',
       'back_to_home',
       'reload_page',
+      'paused_app_in_background',
+      'check_answers_replay',
     ]);
     expect(entries.session_ended).toBe('Session ended.');
     for (const key of keys) expect(key).toMatch(/^[a-z0-9_]+$/);

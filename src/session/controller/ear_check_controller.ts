@@ -23,13 +23,24 @@ import { showToneFailureNotice } from './tone_failure_notice';
 const LEFT_SAMPLE = TONES[0].left;
 const RIGHT_SAMPLE = TONES[0].right;
 
+const LEFT_FOREGROUND: SystemPauseCause = 'app left the foreground';
+
+/**
+ * The words for a cut. A session says nothing when the app leaves the
+ * foreground, since the person knows; here the answers wait for the tone
+ * again, and the screen says why.
+ */
+function cutText(cause: SystemPauseCause): TextKey | undefined {
+  return cause === LEFT_FOREGROUND ? 'paused_app_in_background' : systemPauseText(cause);
+}
+
 /** first: the left tone is asked about; second: the right one; result: the finding shows. */
 export type EarCheckStep = 'first' | 'second' | 'result';
 
 /**
  * The tone asked about: playing (placed, loading or sounding), over (it ended
  * or was answered), or cut before its end (by the system, the app leaving the
- * foreground or a failure), when only "Play again" can ask about it again.
+ * foreground or a failure), when "Play again" or an answer plays it again.
  */
 type ToneProgress = 'playing' | 'over' | 'cut';
 
@@ -44,7 +55,7 @@ export class EarCheckController extends Controller {
   result: TextKey | undefined;
   /** The device's own speaker plays, where the platform says so. */
   speakerPlaying = false;
-  /** Why the system cut the tone asked about, until it plays again. */
+  /** Why the system or the app leaving the foreground cut the tone asked about, until it plays again. */
   cutReason: TextKey | undefined;
 
   private player!: AudioPlayer;
@@ -71,10 +82,8 @@ export class EarCheckController extends Controller {
       this.player.onUnavailable((reason) => this.onSoundUnavailable(reason)),
       this.player.onInterruption((cause) => this.onInterrupted(cause)),
       appLifecycle.addObserver((state) => {
-        if (state === 'inactive' || state === 'paused') {
-          this.cutTone();
-          this.silence();
-        }
+        // The web has only this; a phone's engine may tell the same cut first.
+        if (state === 'inactive' || state === 'paused') this.onInterrupted(LEFT_FOREGROUND);
         // Headphones may have come or gone meanwhile.
         if (state === 'resumed') this.readOutput();
       }),
@@ -94,13 +103,25 @@ export class EarCheckController extends Controller {
     super.onClose();
   }
 
+  /** True while the tone asked about was cut: an answer then plays it again. */
+  get answersWait(): boolean {
+    return this.step !== 'result' && this.tone === 'cut';
+  }
+
   /**
    * An answer counts once its tone has begun to sound, also while it sounds:
    * that sample stops. Before then (a quick second tap, a tap straight after
-   * "Try again") and after a cut, a tap does nothing.
+   * "Try again") a tap does nothing. After a cut it plays the tone again: a
+   * person listening with closed eyes hears why the answer waits, and needs
+   * to find no other control.
    */
   onAnswer(answer: EarAnswer): void {
-    if (this.step === 'result' || !this.answerCounts()) return;
+    if (this.step === 'result') return;
+    if (this.tone === 'cut') {
+      this.onPlayAgain();
+      return;
+    }
+    if (!this.answerCounts()) return;
     this.tone = 'over';
     this.playToken += 1;
     this.player.stop();
@@ -136,7 +157,6 @@ export class EarCheckController extends Controller {
   }
 
   private answerCounts(): boolean {
-    if (this.tone === 'cut') return false;
     return this.tone === 'over' || this.player.toneHasBegun();
   }
 
@@ -167,13 +187,17 @@ export class EarCheckController extends Controller {
     this.player.play();
   }
 
-  /** The system silenced the player: a tone not yet over is cut, and the person is told why. */
+  /**
+   * The system silenced the player, or the app left the foreground: a tone not
+   * yet over is cut, and the person is told why, once for each cut.
+   */
   private onInterrupted(cause: SystemPauseCause): void {
-    debugPrint('Left and right check silenced: ' + cause);
     const cut = this.cutTone();
     this.silence();
     if (!cut || this.closed) return;
-    this.cutReason = systemPauseText(cause);
+    debugPrint('Left and right check silenced: ' + cause);
+    this.cutReason = cutText(cause);
+    // None for the foreground, as in a session: it would run out unseen.
     showSystemPauseNotice(cause);
     this.update();
   }
@@ -200,6 +224,7 @@ export class EarCheckController extends Controller {
     this.playToken += 1;
     this.player.stop();
     showToneFailureNotice();
+    this.update();
   }
 
   /** No tone can sound here: nothing plays, and the person is told why; a tap tries again. */
@@ -210,6 +235,7 @@ export class EarCheckController extends Controller {
     this.cutTone();
     this.silence();
     showSoundUnavailableNotice(this.player.carriesSound);
+    this.update();
   }
 
   private readOutput(): void {

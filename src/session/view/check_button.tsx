@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, type PressableProps, StyleSheet, Text } from 'react-native';
 
 import type { TextKey } from '@/helper/locale_string';
 import { Colors } from '@/helper/palette';
@@ -13,15 +13,37 @@ export interface CheckButtonProps {
   /** accent: an answer or the way on; neutral: a second choice. */
   look: 'accent' | 'neutral';
   testID?: string;
+  /**
+   * What a tap does now, where that is not what the title says: the text, and
+   * the id of the element that shows it. Phones read the hint after the
+   * title; the web reads the element that describes the button.
+   */
+  hint?: { text: TextKey; shownBy: string };
+}
+
+function hintProps(hint: CheckButtonProps['hint']): PressableProps {
+  if (!hint) return {};
+  // React Native's types leave out aria-describedby, which the web reads.
+  return {
+    accessibilityHint: tr(hint.text),
+    ...({ 'aria-describedby': hint.shownBy } as PressableProps),
+  };
 }
 
 /** A rounded button with its text centred; it grows with the text, which wraps. */
-export function CheckButton({ title, onTap, look, testID }: CheckButtonProps): React.JSX.Element {
+export function CheckButton({
+  title,
+  onTap,
+  look,
+  testID,
+  hint,
+}: CheckButtonProps): React.JSX.Element {
   const text = tr(title);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
+      {...hintProps(hint)}
       onPress={onTap}
       style={[styles.box, look === 'accent' ? styles.accent : styles.neutral]}
       testID={testID}

@@ -185,22 +185,6 @@ describe('the left and right check', () => {
     expect(fakeAudioOutput.listenerCount).toBe(0);
   });
 
-  it('falls silent when the app leaves the foreground and plays nothing on its return', async () => {
-    const player = await openCheck();
-    expect(player.sounding).toBe(LEFT);
-    act(() => fakeLifecycle.emit('inactive'));
-    act(() => fakeLifecycle.emit('paused'));
-    expect(player.sounding).toBeUndefined();
-    expect(player.active).toBe(false);
-    act(() => fakeLifecycle.emit('resumed'));
-    await act(() => drainMicrotasks());
-    expect(player.played).toEqual([LEFT]);
-    // The check goes on from the same question.
-    await tap('Play again');
-    expect(player.played).toEqual([LEFT, LEFT]);
-    expect(player.active).toBe(true);
-  });
-
   it('a load overtaken by the app leaving the foreground does not sound', async () => {
     const player = await openCheck();
     player.autoLoad = false;
@@ -296,66 +280,152 @@ describe('answers that count', () => {
   });
 });
 
-describe('a tone that the system cuts', () => {
+describe('a tone that is cut', () => {
   const SOUND_TAKEN = 'Paused: another app or a call is using the sound.';
+  const AWAY = 'Paused: the app was in the background.';
+  const WAIT = 'The tone did not play to its end. Tap an answer to hear it again.';
+  const CORRECT = 'Left and right are correct. You are ready for a session.';
   const cutWords = () => screen.queryByTestId('tone-cut');
+  const waitWords = () => screen.queryByTestId('answers-wait');
+  const hints = () =>
+    ['Left', 'Right', 'Both ears', 'Not at all'].map((name) => [
+      button(name).props.accessibilityHint,
+      button(name).props['aria-describedby'],
+    ]);
 
-  it.each<[SystemPauseCause, string, string, (player: FakeAudioPlayer) => void]>([
+  /** The right tone is asked about, then `arrange` sets how far it gets. */
+  async function toRightTone(arrange: (player: FakeAudioPlayer) => void) {
+    const player = await openCheck();
+    await tap('Left');
+    arrange(player);
+    await tap('Play again');
+    return player;
+  }
+
+  /** "Not at all" to a right tone that never sounded would say an ear hears nothing: it plays the tone again. */
+  async function expectAnswerPlaysAgain(player: FakeAudioPlayer, replayBy: string) {
+    player.autoLoad = true;
+    player.autoBegin = true;
+    await tap(replayBy);
+    expect(screen.getByText('Where did you hear the tone?')).toBeTruthy();
+    expect([cutWords(), waitWords()]).toEqual([null, null]);
+    expect(
+      hints()
+        .flat()
+        .every((value) => value === undefined),
+    ).toBe(true);
+    expect(player.sounding).toBe(RIGHT);
+    await tap('Right');
+    expect(screen.getByText(CORRECT)).toBeTruthy();
+  }
+
+  it.each<[SystemPauseCause, string, string, string, (player: FakeAudioPlayer) => void]>([
     [
       'headphones removed',
       'Paused: your headphones were disconnected.',
       'mid-tone',
+      'Not at all',
       () => undefined,
     ],
-    ['audio focus lost', SOUND_TAKEN, 'before its onset', (player) => (player.autoBegin = false)],
-    ['audio ducked', SOUND_TAKEN, 'mid-tone', () => undefined],
+    [
+      'audio focus lost',
+      SOUND_TAKEN,
+      'before its onset',
+      'Play again',
+      (player) => (player.autoBegin = false),
+    ],
+    ['audio ducked', SOUND_TAKEN, 'mid-tone', 'Left', () => undefined],
     [
       'audio context suspended',
       'Paused: the sound stopped.',
       'during its load',
+      'Not at all',
       (player) => (player.autoLoad = false),
     ],
   ])(
-    '"%s" says "%s" on the screen and in a notice, %s; its answer does not count until Play again',
-    async (cause, words, _moment, arrange) => {
-      const player = await openCheck();
-      await tap('Left');
-      arrange(player);
-      await tap('Play again');
+    '"%s" says "%s" on the screen and in a notice, %s; %s plays the tone again',
+    async (cause, words, _moment, replayBy, arrange) => {
+      const player = await toRightTone(arrange);
       act(() => player.interrupt(cause));
       await act(() => drainMicrotasks());
       expect(currentNotice()?.notice.message).toBe(words);
       expect(cutWords()).toHaveTextContent(words);
-      // "Not at all" to a right tone that never sounded would say an ear hears nothing.
-      await tap('Not at all');
-      expect(screen.getByText('Where did you hear the tone?')).toBeTruthy();
-      expect(player.sounding).toBeUndefined();
-
-      player.autoLoad = true;
-      player.autoBegin = true;
-      await tap('Play again');
-      expect(cutWords()).toBeNull();
-      expect(player.sounding).toBe(RIGHT);
-      await tap('Right');
+      expect(waitWords()).toHaveTextContent(WAIT);
       expect(
-        screen.getByText('Left and right are correct. You are ready for a session.'),
-      ).toBeTruthy();
+        logs.filter((line) => line === `Left and right check silenced: ${cause}`),
+      ).toHaveLength(1);
+      await expectAnswerPlaysAgain(player, replayBy);
     },
   );
 
-  it('leaving the foreground cuts the tone without a word; a stop after its end cuts nothing', async () => {
-    const player = await openCheck();
-    act(() => player.interrupt('app left the foreground'));
-    await tap('Left');
-    expect(player.played).toEqual([LEFT]);
-    expect([currentNotice(), cutWords()]).toEqual([undefined, null]);
+  const leaveBy: [string, (player: FakeAudioPlayer) => void][] = [
+    [
+      'the lifecycle alone, as on the web',
+      () => {
+        fakeLifecycle.emit('inactive');
+        fakeLifecycle.emit('paused');
+      },
+    ],
+    [
+      'the engine, then the lifecycle, as on a phone',
+      (player) => {
+        player.interrupt('app left the foreground');
+        fakeLifecycle.emit('inactive');
+        fakeLifecycle.emit('paused');
+      },
+    ],
+  ];
+  const moments: [string, (player: FakeAudioPlayer) => void, string[]][] = [
+    ['while it loads', (player) => (player.autoLoad = false), [LEFT, RIGHT]],
+    ['before its onset', (player) => (player.autoBegin = false), [LEFT, RIGHT, RIGHT]],
+    ['while it sounds', () => undefined, [LEFT, RIGHT, RIGHT]],
+  ];
 
-    await tap('Play again');
+  it.each(
+    leaveBy.flatMap(([way, leave]) =>
+      moments.map(([moment, arrange, played]) => [way, moment, leave, arrange, played] as const),
+    ),
+  )(
+    'leaving the foreground, told by %s, %s: said on the screen and by the answers, none plays on the return, and an answer plays the tone again',
+    async (_way, _moment, leave, arrange, played) => {
+      const player = await toRightTone(arrange);
+      act(() => leave(player));
+      act(() => fakeLifecycle.emit('resumed'));
+      await act(() => drainMicrotasks());
+      expect([player.sounding, player.active, player.pendingLoads.length]).toEqual([
+        undefined,
+        false,
+        0,
+      ]);
+      expect(cutWords()).toHaveTextContent(AWAY);
+      expect(waitWords()).toHaveTextContent(WAIT);
+      expect(hints()).toEqual(Array(4).fill([WAIT, 'ear-check-answers-wait']));
+      // The person knows they left: no notice to run out while the app is away.
+      expect(currentNotice()).toBeUndefined();
+      expect(
+        logs.filter((line) => line === 'Left and right check silenced: app left the foreground'),
+      ).toHaveLength(1);
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(player.played).toEqual(played);
+
+      await expectAnswerPlaysAgain(player, 'Not at all');
+    },
+  );
+
+  it('leaving the foreground or a stop after the tone has ended cuts nothing: the answer counts', async () => {
+    const player = await openCheck();
+    act(() => player.complete());
+    act(() => fakeLifecycle.emit('paused'));
+    act(() => fakeLifecycle.emit('resumed'));
+    await tap('Left');
+    expect(player.played).toEqual([LEFT, RIGHT]);
+
     act(() => player.complete());
     act(() => player.interrupt('audio focus lost'));
-    expect([currentNotice(), cutWords()]).toEqual([undefined, null]);
-    await tap('Left');
-    expect(player.played).toEqual([LEFT, LEFT, RIGHT]);
+    expect([currentNotice(), cutWords(), waitWords()]).toEqual([undefined, null, null]);
+    expect(logs.filter((line) => line.includes('silenced'))).toEqual([]);
+    await tap('Right');
+    expect(screen.getByText(CORRECT)).toBeTruthy();
   });
 
   it('five failed tries show one notice; back closes it, and the next back leaves the check', async () => {
@@ -364,9 +434,11 @@ describe('a tone that the system cuts', () => {
     await tap('Left');
     for (let i = 0; i < 4; i++) await tap('Play again');
     expect(logs.filter((line) => line.includes(`${RIGHT} could not be played`))).toHaveLength(5);
-    // An answer to a tone that could not sound does not count either.
+    // An answer to a tone that could not sound does not count either: it tries the tone again.
     await tap('Right');
     expect(screen.getByText('Where did you hear the tone?')).toBeTruthy();
+    expect(logs.filter((line) => line.includes(`${RIGHT} could not be played`))).toHaveLength(6);
+    expect(screen.getByTestId('answers-wait')).toBeTruthy();
 
     await act(async () => back());
     expect(navigationRef.getCurrentRoute()?.name).toBe('/EarCheckScreen');

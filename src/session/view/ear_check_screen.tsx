@@ -21,7 +21,11 @@ const ANSWERS = [
   { answer: 'none', title: 'heard_none' },
 ] as const satisfies readonly { answer: EarAnswer; title: TextKey }[];
 
+/** The line that says why the answers wait: shown, and read after each answer's name. */
+const ANSWERS_WAIT_ID = 'ear-check-answers-wait';
+
 function question(controller: EarCheckController): React.JSX.Element {
+  const { answersWait } = controller;
   return (
     <>
       {controller.speakerPlaying ? (
@@ -41,12 +45,20 @@ function question(controller: EarCheckController): React.JSX.Element {
         color={Colors.primary}
         headingLevel={2}
       />
+      {answersWait ? (
+        <Text nativeID={ANSWERS_WAIT_ID} style={styles.waitText} testID="answers-wait">
+          {tr('check_answers_replay')}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         {ANSWERS.map(({ answer, title }) => (
           <CheckButton
             key={answer}
             title={title}
             look="accent"
+            hint={
+              answersWait ? { text: 'check_answers_replay', shownBy: ANSWERS_WAIT_ID } : undefined
+            }
             onTap={() => controller.onAnswer(answer)}
           />
         ))}
@@ -102,4 +114,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   warning: { backgroundColor: Colors.alert, borderRadius: 12, padding: 12 },
   warningText: { fontFamily: Fonts.regular, fontSize: 15, color: Colors.white },
+  waitText: { fontFamily: Fonts.regular, fontSize: 15, color: Colors.primary },
 });
