@@ -228,7 +228,7 @@ describe('an answer counts only once its tone sounds', () => {
   });
 });
 
-test('a tone the browser cuts is said on the screen and in a notice, and its answer waits for Play again', async () => {
+test('a tone the browser cuts is said on the screen and in a notice, and an answer to it plays it again', async () => {
   const { page } = app;
   const CUT = 'Paused: the sound stopped.';
   await untilToneSounds(page, 1);
@@ -244,15 +244,13 @@ test('a tone the browser cuts is said on the screen and in a notice, and its ans
   const [, cut] = await tones(page);
   expect(cut.stoppedAt).toBeLessThan(cut.end);
 
-  // "Not at all" to a right tone cut short would say an ear hears nothing.
+  // "Not at all" to a right tone cut short would say an ear hears nothing: it plays the tone again.
   await answer(page, 'Not at all').click();
-  await pause(300);
-  expect(await finding(page).innerText()).toBe('');
-  await expectTexts(page, [QUESTION]);
-
-  await answer(page, 'Play again').click();
   await untilToneSounds(page, 3);
+  expect(await finding(page).innerText()).toBe('');
   expect(await page.getByTestId('tone-cut').count()).toBe(0);
+  await expectTexts(page, [QUESTION]);
+  expect((await tones(page)).map((tone) => tone.side)).toEqual(['L', 'R', 'R']);
   await answer(page, 'Right').click();
   await expectTexts(page, ['Left and right are correct. You are ready for a session.']);
 });
