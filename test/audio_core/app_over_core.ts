@@ -39,3 +39,30 @@ export function loadAppOverCore(shape: OutputShape): AppOverCore {
   require('@/helper/root_start').rootStart();
   return app;
 }
+
+/**
+ * Each test on Jest's fake clock, with console errors caught; after it, the
+ * app's screens go, the engine's own wind-down runs, and every context closes.
+ */
+export function installCoreTestHooks(current: () => AppOverCore): { errors: unknown[][] } {
+  const caught = { errors: [] as unknown[][] };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    caught.errors = [];
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest
+      .spyOn(console, 'error')
+      .mockImplementation((...args: unknown[]) => void caught.errors.push(args));
+  });
+  afterEach(async () => {
+    const app = current();
+    app.registry.clear();
+    // What the engine does after the last session has gone runs on the fake clock too.
+    await jest.advanceTimersByTimeAsync(2_000);
+    app.pump.stop();
+    await Promise.all(app.host.contexts.map((context) => context.close()));
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return caught;
+}

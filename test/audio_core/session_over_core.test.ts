@@ -7,7 +7,7 @@ import type { SessionController as Session } from '@/src/session/controller/sess
 import { CUT_FADE_S } from '@/platform/audio_player/cut_fade';
 import { LEAD_IN_S } from '@/platform/audio_player/lead_in';
 import { START_LEAD_S } from '@/platform/audio_player/next_start';
-import { type AppOverCore, loadAppOverCore } from './app_over_core';
+import { type AppOverCore, installCoreTestHooks, loadAppOverCore } from './app_over_core';
 import { type OutputShape, PHONES } from './clock_pump';
 import { describeCore } from './core_addon';
 import type { CoreContext } from './core_host';
@@ -29,7 +29,6 @@ function insideSecondLeadMs(toneMs: number, gapMs: number): number {
 }
 
 let app: AppOverCore;
-let errors: unknown[][];
 
 function loadApp(shape: OutputShape): void {
   app = loadAppOverCore(shape);
@@ -78,22 +77,7 @@ function shapesOf(session: Session): {
   };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  errors = [];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
-});
-
-afterEach(async () => {
-  app.registry.clear();
-  // What the engine does after the last session has gone runs on the fake clock too.
-  await advance(2_000);
-  app.pump.stop();
-  await Promise.all(app.host.contexts.map((context) => context.close()));
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const caught = installCoreTestHooks(() => app);
 
 describeCore('a session over the audio core', () => {
   describe.each([['ios'], ['android']] as const)('%s', (os) => {
@@ -126,7 +110,7 @@ describeCore('a session over the audio core', () => {
       // Each tone ends by itself: the core keeps none of them.
       expect(onlyContext().heldSources).toBeLessThanOrEqual(1);
       expect(onlyContext().tape.soundedWhileStanding).toBe(0);
-      expect(errors).toEqual([]);
+      expect(caught.errors).toEqual([]);
     });
 
     it('a pause tapped inside the lead before a placed tone: nothing of that tone is rendered', async () => {
@@ -150,7 +134,7 @@ describeCore('a session over the audio core', () => {
       const after = context.tape.since(mark);
       expect(after).toHaveLength(1);
       expect(after[0]!.right).toBe(0);
-      expect(errors).toEqual([]);
+      expect(caught.errors).toEqual([]);
     });
 
     it.each([
@@ -173,7 +157,7 @@ describeCore('a session over the audio core', () => {
           expect(context.state).not.toBe('running');
           app.registry.clear();
         }
-        expect(errors).toEqual([]);
+        expect(caught.errors).toEqual([]);
       },
     );
 
@@ -194,7 +178,7 @@ describeCore('a session over the audio core', () => {
       session.playPause();
       await advance(1_000);
       expect(Math.max(...held)).toBeLessThanOrEqual(3);
-      expect(errors).toEqual([]);
+      expect(caught.errors).toEqual([]);
     });
   });
 

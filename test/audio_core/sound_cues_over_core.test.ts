@@ -9,7 +9,7 @@ import type { SessionController as Session } from '@/src/session/controller/sess
 import { CUT_FADE_S } from '@/platform/audio_player/cut_fade';
 import { LEAD_IN_S } from '@/platform/audio_player/lead_in';
 import { START_LEAD_S } from '@/platform/audio_player/next_start';
-import { type AppOverCore, loadAppOverCore } from './app_over_core';
+import { type AppOverCore, installCoreTestHooks, loadAppOverCore } from './app_over_core';
 import { PHONES } from './clock_pump';
 import { coreAddon, describeCore } from './core_addon';
 import type { CoreContext } from './core_host';
@@ -22,7 +22,6 @@ const FIRST_ONSET_FRAMES = (START_LEAD_S + LEAD_IN_S) * RATE;
 const FIRST_ONSET_MS = (START_LEAD_S + LEAD_IN_S) * 1000;
 
 let app: AppOverCore;
-let errors: unknown[][];
 
 async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
@@ -54,22 +53,7 @@ function onsets(runs: Sounded[], session: Session): number[] {
   return runs.map((run) => run.from - (run.left > 0 ? left.lead : right.lead));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  errors = [];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
-});
-
-afterEach(async () => {
-  app.registry.clear();
-  // What the engine does after the last session has gone runs on the fake clock too.
-  await advance(2_000);
-  app.pump.stop();
-  await Promise.all(app.host.contexts.map((context) => context.close()));
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const caught = installCoreTestHooks(() => app);
 
 describeCore('sound cues over the audio core', () => {
   describe.each([['ios'], ['android']] as const)('%s', (os) => {
@@ -109,7 +93,7 @@ describeCore('sound cues over the audio core', () => {
         await advance(2_000);
       }
       expect(context.tape.soundedWhileStanding).toBe(0);
-      expect(errors).toEqual([]);
+      expect(caught.errors).toEqual([]);
     });
 
     it('the check: each tone after 300 ms of silence, and an answer counts only from the tone’s real onset', async () => {
@@ -142,7 +126,7 @@ describeCore('sound cues over the audio core', () => {
       );
       check.onAnswer('right');
       expect(check.result).toBe('check_correct');
-      expect(errors).toEqual([]);
+      expect(caught.errors).toEqual([]);
     });
 
     it('a Stop mid-tone fades the tone out linearly over 8 ms on the clock, then renders 0', async () => {
@@ -175,7 +159,7 @@ describeCore('sound cues over the audio core', () => {
       expect(
         context.tape.samples('right', stopFrame - 64, stopFrame + 512).every((v) => v === 0),
       ).toBe(true);
-      expect(errors).toEqual([]);
+      expect(caught.errors).toEqual([]);
     });
 
     it('the natural end: the last tone, then one chime in both ears, then nothing, and no context runs', async () => {
@@ -197,7 +181,7 @@ describeCore('sound cues over the audio core', () => {
       expect(chimes[0]!.from).toBeGreaterThanOrEqual(runs.at(-2)!.to);
       expect(runs.slice(0, -1).every((run) => run.left === 0 || run.right === 0)).toBe(true);
       expect(context.state).not.toBe('running');
-      expect(errors).toEqual([]);
+      expect(caught.errors).toEqual([]);
     });
 
     it.each([
@@ -215,7 +199,7 @@ describeCore('sound cues over the audio core', () => {
         expect(onlyContext().state).not.toBe('running');
         app.registry.clear();
       }
-      expect(errors).toEqual([]);
+      expect(caught.errors).toEqual([]);
     });
   });
 });
