@@ -30,6 +30,9 @@ export class Constants {
     return context.height;
   }
 
+  /** The side inset of a tablet's column, on every screen. */
+  static readonly TABLET_INSET = 120;
+
   /** Strictly wider than 600: a 600-wide screen is a phone. */
   static isTablet(context: BuildContext): boolean {
     return context.width > 600;
