@@ -1,4 +1,8 @@
-import { AssetLoadError, type AudioPlayer, LoadSupersededError } from '@/platform/audio_player/types';
+import {
+  AssetLoadError,
+  type AudioPlayer,
+  LoadSupersededError,
+} from '@/platform/audio_player/types';
 
 /**
  * A controller's loads of samples into its player, so that only the newest

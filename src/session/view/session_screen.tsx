@@ -62,7 +62,9 @@ function build(controller: SessionController, context: BuildContext): React.JSX.
     <View
       style={[
         styles.header,
-        isTablet ? { paddingHorizontal: Constants.TABLET_INSET } : { paddingRight: PHONE_HEADER_RIGHT_INSET },
+        isTablet
+          ? { paddingHorizontal: Constants.TABLET_INSET }
+          : { paddingRight: PHONE_HEADER_RIGHT_INSET },
       ]}
       testID="session-header"
     >
