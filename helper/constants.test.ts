@@ -170,6 +170,7 @@ describe('snackBar', () => {
       style: 'alert',
       title: 'Halvern',
       message: 'No Internet Connection',
+      single: false,
     });
   });
 });

@@ -1,8 +1,7 @@
-import { enqueueNotice } from '@/facility/notices/notices';
 import { launchOutside } from './launch_outside';
+import { showNotice } from './notice_kinds';
 import { SiteAddresses } from './site';
 import { useScreenSize } from './screen_size';
-import { lookUpText } from './text_lookup';
 import { isAbsoluteUri } from './uri_reference';
 
 /** The screen metrics a view reads while it is built. */
@@ -30,6 +29,9 @@ export class Constants {
     return context.height;
   }
 
+  /** The side inset of a tablet's column, on every screen. */
+  static readonly TABLET_INSET = 120;
+
   /** Strictly wider than 600: a 600-wide screen is a phone. */
   static isTablet(context: BuildContext): boolean {
     return context.width > 600;
@@ -50,11 +52,6 @@ export class Constants {
 
   /** Queues the no-connection notice; done once it is queued, not shown. */
   static async snackBar(): Promise<void> {
-    enqueueNotice({
-      style: 'alert',
-      // No catalogue key: the lookup hands the name back as it stands.
-      title: lookUpText('Halvern'),
-      message: 'No Internet Connection',
-    });
+    showNotice('no_connection');
   }
 }

@@ -8,7 +8,6 @@ import { fakeAudioOutput } from '@/platform/audio_output/fake';
 import { fakeConnectivity } from '@/platform/connectivity/fake';
 import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { fakeOrientation } from '@/platform/orientation/fake';
-import { fakeTimers } from '@/platform/timers/fake';
 import { fakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { fakeVibration } from '@/platform/vibration/fake';
 import { fakeWakeLock } from '@/platform/wake_lock/fake';
@@ -23,7 +22,7 @@ jest.mock('@/platform/orientation', () => require('@/platform/orientation/fake')
 jest.mock('@/platform/url_launcher', () => require('@/platform/url_launcher/fake'));
 jest.mock('@/platform/vibration', () => require('@/platform/vibration/fake'));
 // The timers seam stays real: screens run their own timers on Jest's clock as well, so tests
-// drive one clock for both. A test of the seam alone can mock it with its fake.
+// drive one clock for both.
 
 // Each test starts from nothing: no controller, no notice, every fake as new, the first window.
 afterEach(() => {
@@ -39,7 +38,6 @@ afterEach(() => {
   fakeOrientation.reset();
   fakeUrlLauncher.reset();
   fakeVibration.reset();
-  fakeTimers.reset();
   restoreWindowSize();
   releaseCaptures();
 });

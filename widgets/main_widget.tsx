@@ -24,7 +24,6 @@ export interface MainWidgetProps {
 }
 
 const GRADIENT = [Colors.gradientStart, css(warmWhite90)] as const;
-const TABLET_INSET = 120;
 
 /**
  * The page frame: a corner-to-corner gradient behind everything, a 40-high
@@ -32,7 +31,7 @@ const TABLET_INSET = 120;
  */
 export function MainWidget({ title, child }: MainWidgetProps): React.JSX.Element {
   const context = useBuildContext();
-  const inset = Constants.isTablet(context) ? TABLET_INSET : 0;
+  const inset = Constants.isTablet(context) ? Constants.TABLET_INSET : 0;
   return (
     <LinearGradient
       colors={GRADIENT}

@@ -1,15 +1,10 @@
 import { SAMPLE_ASSETS } from '@/assets/samples';
-import { ListenerSet } from '@/core/listener_set';
-import { PlayerStateStream } from './player_state_stream';
+import { PlayerReports } from './player_reports';
 import {
   AssetLoadError,
   type AudioPlayer,
   type CreateAudioPlayer,
-  type InterruptionListener,
-  type SampleFailureListener,
-  type UnavailableListener,
   LoadSupersededError,
-  type PlayerStateListener,
   type SystemPauseCause,
   type ToneTimes,
 } from './types';
@@ -27,11 +22,7 @@ interface PendingLoad {
  * A player that the test drives: loads finish when the test says so (or at
  * once with `autoLoad`), and a tone completes only on `complete()`.
  */
-export class FakeAudioPlayer implements AudioPlayer {
-  readonly stream = new PlayerStateStream();
-  readonly interruptions = new ListenerSet<InterruptionListener>();
-  readonly sampleFailures = new ListenerSet<SampleFailureListener>();
-  readonly losses = new ListenerSet<UnavailableListener>();
+export class FakeAudioPlayer extends PlayerReports implements AudioPlayer {
   /** True while a session holds the audio focus or session. */
   active = false;
   activations = 0;
@@ -131,10 +122,6 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.stream.emit('idle');
   }
 
-  subscribe(listener: PlayerStateListener) {
-    return this.stream.subscribe(listener);
-  }
-
   activate(): boolean {
     if (!this.active) this.activations += 1;
     this.active = true;
@@ -149,16 +136,6 @@ export class FakeAudioPlayer implements AudioPlayer {
     }
   }
 
-  onInterruption(listener: InterruptionListener) {
-    return this.interruptions.add(listener);
-  }
-  onSampleFailure(listener: SampleFailureListener) {
-    return this.sampleFailures.add(listener);
-  }
-  onUnavailable(listener: UnavailableListener) {
-    return this.losses.add(listener);
-  }
-
   /**
    * The loaded sample fails after its load (an error status, an engine that
    * cannot run): it stops without completing and the failure is reported.
@@ -169,6 +146,16 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.sounding = undefined;
     this.loaded = undefined;
     this.sampleFailures.notify(sample, reason);
+  }
+
+  /** A failure of `sample` reported as it stands, loaded or not. */
+  reportSampleFailure(sample: string, reason: string): void {
+    this.sampleFailures.notify(sample, reason);
+  }
+
+  /** How many listen to the player's states. */
+  get stateSubscribers(): number {
+    return this.stream.subscriberCount;
   }
 
   /** The system silences the player: the sounding tone stops without completing. */
@@ -184,10 +171,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   release(): void {
     this.released = true;
     this.active = false;
-    this.stream.clear();
-    this.interruptions.clear();
-    this.sampleFailures.clear();
-    this.losses.clear();
+    this.clearReports();
   }
 }
 

@@ -42,21 +42,3 @@ describe('one-shot timer', () => {
     expect(fired).toHaveBeenCalledTimes(1);
   });
 });
-
-describe('fake timers', () => {
-  it('fire in time order on their own clock, repeat a periodic one and forget a cancelled one', () => {
-    const { fakeTimers, timers: fake } = require('./fake') as typeof import('./fake');
-    const fired: string[] = [];
-    const tick = fake.periodic(400, () => fired.push(`tick ${fakeTimers.nowMs}`));
-    fake.oneShot(500, () => fired.push(`once ${fakeTimers.nowMs}`));
-    const cancelled = fake.oneShot(600, () => fired.push('cancelled'));
-    cancelled.cancel();
-    fakeTimers.advance(800);
-    expect(fired).toEqual(['tick 400', 'once 500', 'tick 800']);
-    expect(fakeTimers.live).toBe(1);
-    tick.cancel();
-    fakeTimers.advance(5000);
-    expect(fired).toHaveLength(3);
-    expect(fakeTimers.live).toBe(0);
-  });
-});

@@ -74,6 +74,11 @@ export interface PageNotice {
  * A page can post texts far faster than anyone reads them, so at most one
  * waits behind the one showing (a newer text takes its place), and a text
  * equal to the one before it is dropped. They take no part in back.
+ *
+ * A queue of their own, not the app's: the page's texts are no kinds of the
+ * app's table (they come from the page, not the catalogue), they are drawn
+ * inside the page and go with it, and in the app's queue they would wait
+ * behind its notices and hold back. They share its timing.
  */
 export class PageNotices {
   private showing: PageNotice | undefined;

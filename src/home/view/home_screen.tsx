@@ -18,7 +18,7 @@ import { NaturalPicture } from '@/widgets/natural_picture';
 import { HomeScreenController } from '../controller/home_screen_controller';
 
 const SIDE_INSET = 20;
-const TABLET_SIDE_INSET = 120;
+const TABLET_SIDE_INSET = Constants.TABLET_INSET;
 
 /**
  * The start screen: over the background picture, five groups with the free

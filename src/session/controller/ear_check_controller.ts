@@ -5,15 +5,11 @@ import { debugPrint } from '@/helper/debug_print';
 import type { TextKey } from '@/helper/locale_string';
 import { unawaited } from '@/helper/unawaited';
 import { createAudioPlayer } from '@/platform/audio_player';
-import {
-  AssetLoadError,
-  type AudioPlayer,
-  LoadSupersededError,
-  type SystemPauseCause,
-} from '@/platform/audio_player/types';
+import type { AudioPlayer, SystemPauseCause } from '@/platform/audio_player/types';
 import { audioOutput } from '@/platform/audio_output';
 import { appLifecycle } from '@/platform/lifecycle';
 import { type EarAnswer, earCheckResult } from './ear_check_result';
+import { SampleLoads } from './sample_loads';
 import { TONES } from './session_settings';
 import { showSystemPauseNotice, systemPauseText } from './system_pause_notice';
 import { showSoundUnavailableNotice } from './sound_unavailable_notice';
@@ -61,8 +57,11 @@ export class EarCheckController extends Controller {
   private player!: AudioPlayer;
   private firstAnswer: EarAnswer | undefined;
   private tone: ToneProgress = 'playing';
-  /** Bumped by every play, answer and silencing, so that only the newest sample sounds. */
-  private playToken = 0;
+  /** Cancelled by every answer and silencing: only the newest sample sounds. */
+  private readonly sampleLoads = new SampleLoads(
+    () => this.player,
+    (sample, reason) => this.onSampleFailed(sample, reason),
+  );
   private outputReads = 0;
   private closed = false;
   private readonly observers: Unsubscribe[] = [];
@@ -123,7 +122,7 @@ export class EarCheckController extends Controller {
     }
     if (!this.answerCounts()) return;
     this.tone = 'over';
-    this.playToken += 1;
+    this.sampleLoads.cancel();
     this.player.stop();
     if (this.step === 'first') {
       this.firstAnswer = answer;
@@ -162,7 +161,6 @@ export class EarCheckController extends Controller {
 
   private playCurrentSample(): void {
     const sample = this.step === 'second' ? RIGHT_SAMPLE : LEFT_SAMPLE;
-    const token = ++this.playToken;
     this.tone = 'playing';
     this.cutReason = undefined;
     // Inside the tap (or the one that opened the check): a browser lets audio start only there.
@@ -171,19 +169,11 @@ export class EarCheckController extends Controller {
       return;
     }
     this.readOutput();
-    unawaited(this.loadAndPlay(sample, token));
+    unawaited(this.loadAndPlay(sample));
   }
 
-  private async loadAndPlay(sample: string, token: number): Promise<void> {
-    try {
-      await this.player.load(sample);
-    } catch (error) {
-      if (error instanceof LoadSupersededError) return;
-      if (!(error instanceof AssetLoadError)) throw error;
-      if (token === this.playToken) this.onSampleFailed(sample, error.message);
-      return;
-    }
-    if (token !== this.playToken || this.closed) return;
+  private async loadAndPlay(sample: string): Promise<void> {
+    if (!(await this.sampleLoads.load(sample)) || this.closed) return;
     this.player.play();
   }
 
@@ -211,7 +201,7 @@ export class EarCheckController extends Controller {
 
   /** Stops what sounds and gives the audio back; the next tap on a control plays again. */
   private silence(): void {
-    this.playToken += 1;
+    this.sampleLoads.cancel();
     this.player?.stop();
     this.player?.deactivate();
   }
@@ -221,7 +211,7 @@ export class EarCheckController extends Controller {
     if (this.closed) return;
     debugPrint(`Left and right check: ${sample} could not be played: ${reason}`);
     this.cutTone();
-    this.playToken += 1;
+    this.sampleLoads.cancel();
     this.player.stop();
     showToneFailureNotice();
     this.update();

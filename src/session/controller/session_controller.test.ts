@@ -523,7 +523,7 @@ describe('no second tone chain', () => {
     player.played.forEach((sample, i) =>
       expect(sample).toBe(i % 2 === 0 ? 'assets/SM2L.wav' : 'assets/SM2R.wav'),
     );
-    expect(player.stream.subscriberCount).toBe(1);
+    expect(player.stateSubscribers).toBe(1);
   });
 });
 
@@ -635,7 +635,7 @@ describe('audio held by the session', () => {
       await advance(1000);
       await settle();
       expect(player.played).toEqual(['assets/SM2L.wav', 'assets/SM2L.wav', 'assets/SM2R.wav']);
-      expect(player.stream.subscriberCount).toBe(1);
+      expect(player.stateSubscribers).toBe(1);
     },
   );
 

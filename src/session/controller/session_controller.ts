@@ -5,16 +5,12 @@ import { LifecycleEventHandler } from '@/helper/lifecycle_handler';
 import { tr } from '@/helper/text_lookup';
 import { unawaited } from '@/helper/unawaited';
 import { createAudioPlayer } from '@/platform/audio_player';
-import {
-  AssetLoadError,
-  type AudioPlayer,
-  LoadSupersededError,
-  type SystemPauseCause,
-} from '@/platform/audio_player/types';
+import type { AudioPlayer, SystemPauseCause } from '@/platform/audio_player/types';
 import { appLifecycle } from '@/platform/lifecycle';
 import { timers } from '@/platform/timers';
 import type { Cancellable } from '@/platform/timers/types';
 import { wakeLock } from '@/platform/wake_lock';
+import { SampleLoads } from './sample_loads';
 import {
   DURATION_CHIPS,
   MICROS_PER_MINUTE,
@@ -71,8 +67,11 @@ export class SessionController extends Controller {
 
   private gapTimer: Cancellable | undefined;
   private completionWatch: Unsubscribe | undefined;
-  /** Bumped by each tone or preview so that only the newest one goes on. */
-  private toneToken = 0;
+  /** Only the newest tone or preview goes on. */
+  private readonly sampleLoads = new SampleLoads(
+    () => this.audioPlayer,
+    (sample, reason) => this.onSampleFailed(sample, reason),
+  );
   private removeLifecycleObserver: Unsubscribe | undefined;
   private removeInterruptionObserver: Unsubscribe | undefined;
   private removeSampleFailureObserver: Unsubscribe | undefined;
@@ -114,7 +113,7 @@ export class SessionController extends Controller {
     this.isStarted.value = false;
     this.timer?.cancel();
     this.endAlternation();
-    this.toneToken += 1;
+    this.sampleLoads.cancel();
     this.audioPlayer?.stop();
     this.audioPlayer?.release();
     this.writeTimingSummary();
@@ -370,7 +369,7 @@ export class SessionController extends Controller {
 
   /** Cuts what sounds and ends every tone that is loading. */
   private silence(): void {
-    this.toneToken += 1;
+    this.sampleLoads.cancel();
     this.audioPlayer.stop();
   }
 
@@ -379,29 +378,12 @@ export class SessionController extends Controller {
     if (summary) debugPrint(summary);
   }
 
-  /**
-   * Loads a sample; false when a newer tone, preview or stop replaced the
-   * load, or when it failed (which the failure handling has dealt with).
-   */
-  private async loadSample(sample: string, token: number): Promise<boolean> {
-    try {
-      await this.audioPlayer.load(sample);
-    } catch (error) {
-      if (!(error instanceof LoadSupersededError) && token === this.toneToken) {
-        this.onSampleFailed(sample, error instanceof AssetLoadError ? error.reason : String(error));
-      }
-      return false;
-    }
-    return token === this.toneToken && !this.closed;
-  }
-
   private async playTone(
     sample: () => string,
     next: (afterPauseMs: number) => Promise<void>,
     afterPauseMs: number | undefined,
   ): Promise<void> {
-    const token = ++this.toneToken;
-    if (!(await this.loadSample(sample(), token))) return;
+    if (!(await this.sampleLoads.load(sample())) || this.closed) return;
     this.audioPlayer.play(afterPauseMs);
     this.timing?.started(this.audioPlayer.lastToneTimes(), this.gapMs);
     this.completionWatch?.();
@@ -423,8 +405,7 @@ export class SessionController extends Controller {
     // A preview's end must not restart the session's alternation.
     this.endAlternation();
     this.timing?.broken();
-    const token = ++this.toneToken;
-    if (!(await this.loadSample(sample, token))) return;
+    if (!(await this.sampleLoads.load(sample)) || this.closed) return;
     this.audioPlayer.play();
   }
 

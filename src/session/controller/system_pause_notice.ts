@@ -1,38 +1,34 @@
-import { enqueueNotice } from '@/facility/notices/notices';
 import type { TextKey } from '@/helper/locale_string';
-import { lookUpText, tr } from '@/helper/text_lookup';
+import { NOTICE_KINDS, showNotice } from '@/helper/notice_kinds';
 import type { SystemPauseCause } from '@/platform/audio_player/types';
-import { vibration } from '@/platform/vibration';
 
-const SOUND_TAKEN = 'paused_sound_taken';
-const SOUND_STOPPED = 'paused_sound_stopped';
+type PauseNotice = 'paused_headphones_removed' | 'paused_sound_taken' | 'paused_sound_stopped';
 
-/** The plain words for each cause; none where the person knows already. */
-const PAUSE_TEXTS: Record<SystemPauseCause, TextKey | undefined> = {
+/** The notice for each cause; none where the person knows already. */
+const PAUSE_NOTICES: Record<SystemPauseCause, PauseNotice | undefined> = {
   'app left the foreground': undefined,
   'headphones removed': 'paused_headphones_removed',
-  'audio interruption': SOUND_TAKEN,
-  'audio focus lost': SOUND_TAKEN,
-  'audio ducked': SOUND_TAKEN,
+  'audio interruption': 'paused_sound_taken',
+  'audio focus lost': 'paused_sound_taken',
+  'audio ducked': 'paused_sound_taken',
   // The system refused the audio session: a call holds it.
-  'audio session unavailable': SOUND_TAKEN,
-  'audio context suspended': SOUND_STOPPED,
-  'audio context interrupted': SOUND_STOPPED,
-  'audio context closed': SOUND_STOPPED,
+  'audio session unavailable': 'paused_sound_taken',
+  'audio context suspended': 'paused_sound_stopped',
+  'audio context interrupted': 'paused_sound_stopped',
+  'audio context closed': 'paused_sound_stopped',
 };
 
+/** The plain words for a cause, as its notice shows them. */
 export function systemPauseText(cause: SystemPauseCause): TextKey | undefined {
-  return PAUSE_TEXTS[cause];
+  const kind = PAUSE_NOTICES[cause];
+  return kind && NOTICE_KINDS[kind].message.key;
 }
 
 /**
- * Tells the person why the system paused the sound, once, in the look of the
- * tone failure notice, with one short vibration: with eyes closed the pause
- * is otherwise only silence. Leaving the foreground shows and buzzes nothing.
+ * Tells the person why the system paused the sound, once, with the short
+ * vibration of a pause. Leaving the foreground shows and buzzes nothing.
  */
 export function showSystemPauseNotice(cause: SystemPauseCause): void {
-  const text = systemPauseText(cause);
-  if (!text) return;
-  vibration.pulse();
-  enqueueNotice({ style: 'alert', title: lookUpText('Halvern'), message: tr(text), single: true });
+  const kind = PAUSE_NOTICES[cause];
+  if (kind) showNotice(kind);
 }

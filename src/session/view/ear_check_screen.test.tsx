@@ -216,7 +216,7 @@ describe('the left and right check', () => {
     expect(player.played).toEqual([LEFT, RIGHT]);
 
     // A failure the player reports after the load: the sample stops.
-    act(() => player.sampleFailures.notify(RIGHT, 'decode error'));
+    act(() => player.reportSampleFailure(RIGHT, 'decode error'));
     expect(player.sounding).toBeUndefined();
     expect(screen.getByText('Where did you hear the tone?')).toBeTruthy();
   });

@@ -13,7 +13,6 @@ import { SessionInstructionsController } from '../controller/session_instruction
 import { FittedPicture } from '@/widgets/fitted_picture';
 
 const COLUMN_INSET = 20;
-const TABLET_INSET = 120;
 
 const PARAGRAPHS = ['first_take_some', 'now_when_you_ready', 'in_just_few_minutes'] as const;
 const BULLETS = ['select_your_audio', 'use_headphone', 'take_slow'] as const;
@@ -52,7 +51,7 @@ function softwareList(): React.JSX.Element {
 function SessionInstructionsScreenView(): React.JSX.Element {
   const controller = useRegisteredController(() => new SessionInstructionsController());
   const context = useBuildContext();
-  const frameInset = Constants.isTablet(context) ? TABLET_INSET : 0;
+  const frameInset = Constants.isTablet(context) ? Constants.TABLET_INSET : 0;
   const columnWidth = Constants.width(context) - 2 * frameInset - 2 * COLUMN_INSET;
   const build = (
     <ScrollView contentContainerStyle={styles.column} testID="instructions-scroll">

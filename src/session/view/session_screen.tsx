@@ -19,7 +19,6 @@ import { SessionEndAnnouncement } from './session_end_announcement';
 import { SessionSlider } from './session_slider';
 import { TransportRow } from './transport_row';
 
-const TABLET_INSET = 120;
 const PHONE_HEADER_RIGHT_INSET = 20;
 const ELEMENT_INSET = 20;
 const SLIDER_LEFT_INSET = 10;
@@ -55,7 +54,7 @@ function SessionScreenView(): React.JSX.Element {
 function build(controller: SessionController, context: BuildContext): React.JSX.Element {
   const screenWidth = Constants.width(context);
   const isTablet = Constants.isTablet(context);
-  const sideInset = isTablet ? TABLET_INSET : 0;
+  const sideInset = isTablet ? Constants.TABLET_INSET : 0;
   const scrollWidth = screenWidth - 2 * sideInset;
   const elementWidth = scrollWidth - 2 * ELEMENT_INSET;
 
@@ -63,7 +62,9 @@ function build(controller: SessionController, context: BuildContext): React.JSX.
     <View
       style={[
         styles.header,
-        isTablet ? { paddingHorizontal: TABLET_INSET } : { paddingRight: PHONE_HEADER_RIGHT_INSET },
+        isTablet
+          ? { paddingHorizontal: Constants.TABLET_INSET }
+          : { paddingRight: PHONE_HEADER_RIGHT_INSET },
       ]}
       testID="session-header"
     >
