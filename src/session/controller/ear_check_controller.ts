@@ -1,3 +1,4 @@
+import { showNotice } from '@/helper/notice_kinds';
 import { Controller } from '@/facility/controller';
 import type { Unsubscribe } from '@/facility/observable';
 import { back } from '@/facility/screen_stack';
@@ -12,8 +13,7 @@ import { type EarAnswer, earCheckResult } from './ear_check_result';
 import { SampleLoads } from './sample_loads';
 import { TONES } from './session_settings';
 import { showSystemPauseNotice, systemPauseText } from './system_pause_notice';
-import { showSoundUnavailableNotice } from './sound_unavailable_notice';
-import { showToneFailureNotice } from './tone_failure_notice';
+import { soundUnavailableNotice } from './sound_unavailable_notice';
 
 /** The first tone's samples: exactly what a session plays. */
 const LEFT_SAMPLE = TONES[0].left;
@@ -213,7 +213,7 @@ export class EarCheckController extends Controller {
     this.cutTone();
     this.sampleLoads.cancel();
     this.player.stop();
-    showToneFailureNotice();
+    showNotice('tone_not_played');
     this.update();
   }
 
@@ -224,7 +224,7 @@ export class EarCheckController extends Controller {
     // No tone sounded, so no answer to it counts.
     this.cutTone();
     this.silence();
-    showSoundUnavailableNotice(this.player.carriesSound);
+    showNotice(soundUnavailableNotice(this.player.carriesSound));
     this.update();
   }
 

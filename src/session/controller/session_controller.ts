@@ -1,3 +1,4 @@
+import { showNotice } from '@/helper/notice_kinds';
 import { Controller } from '@/facility/controller';
 import { Observable, type Unsubscribe } from '@/facility/observable';
 import { debugPrint, realText } from '@/helper/debug_print';
@@ -19,8 +20,7 @@ import {
   TONES,
 } from './session_settings';
 import { showSystemPauseNotice } from './system_pause_notice';
-import { showSoundUnavailableNotice } from './sound_unavailable_notice';
-import { showToneFailureNotice } from './tone_failure_notice';
+import { soundUnavailableNotice } from './sound_unavailable_notice';
 import type { ToneTimingRecord } from './tone_timing_record';
 
 // Only development builds carry the timing record; a production bundle leaves it out.
@@ -349,7 +349,7 @@ export class SessionController extends Controller {
       this.silence();
       this.playPause();
     }
-    showSoundUnavailableNotice(this.audioPlayer.carriesSound);
+    showNotice(soundUnavailableNotice(this.audioPlayer.carriesSound));
   }
 
   /**
@@ -364,7 +364,7 @@ export class SessionController extends Controller {
       this.silence();
       this.playPause();
     }
-    showToneFailureNotice();
+    showNotice('tone_not_played');
   }
 
   /** Cuts what sounds and ends every tone that is loading. */
