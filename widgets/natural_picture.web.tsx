@@ -13,8 +13,11 @@ import { pictureSize } from './picture_size';
  * is the same colour flood over the picture's shape as the toolkit draws.
  */
 export function NaturalPicture({ path, style }: Twin.NaturalPictureProps): React.JSX.Element {
-  const { tintColor, resizeMode: _resizeMode, ...box } = (StyleSheet.flatten(style) ??
-    {}) as ImageStyle;
+  const {
+    tintColor,
+    resizeMode: _resizeMode,
+    ...box
+  } = (StyleSheet.flatten(style) ?? {}) as ImageStyle;
   const tint = `tint${useId().replace(/[^\w-]/g, '')}`;
   return (
     <View style={[pictureSize(PICTURES[path]), box as ViewStyle]}>

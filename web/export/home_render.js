@@ -4,15 +4,19 @@
 import { renderToString } from 'react-dom/server';
 import { AppRegistry, Dimensions } from 'react-native';
 
-import { MyApp } from '@/helper/my_app';
+import { TABLET_MIN_WIDTH } from '@/helper/constants';
+import { WebApp } from '@/helper/web/web_app';
 
-AppRegistry.registerComponent('main', () => MyApp);
+AppRegistry.registerComponent('main', () => WebApp);
 
-globalThis.renderHome = ({ width, height }) => {
-  const window = { width, height, scale: 1, fontScale: 1 };
-  Dimensions.set({ window, screen: window });
-  const { element, getStyleElement } = AppRegistry.getApplication('main', {});
-  // The style sheet holds what the render used, so it is read after it.
-  const markup = renderToString(element);
-  return { markup, style: renderToString(getStyleElement()) };
+globalThis.tidewellHomeRender = {
+  tabletMinWidth: TABLET_MIN_WIDTH,
+  render({ width, height }) {
+    const window = { width, height, scale: 1, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+    const { element, getStyleElement } = AppRegistry.getApplication('main', {});
+    // The style sheet holds what the renders used, so it is read after them.
+    const markup = renderToString(element);
+    return { markup, style: renderToString(getStyleElement()) };
+  },
 };

@@ -1,16 +1,19 @@
-// How the exported page starts: the home's first frame over the empty root
-// (home_first_frame.js), the app's script fetched once that frame is painted,
-// and a plain notice with a Reload button when the script does not arrive or
-// the app does not start. The notice is the page's own HTML: it works, and a
-// screen reader finds it, with no script of the app's.
-const { HOME_COPY_MARK } = require('../home_copy_mark');
+// How the exported page starts: the home's first frame, the app's own render
+// (home_first_frame.js), put into the root before the first paint, the app's
+// script fetched once that frame is painted and the frame's pictures after
+// it, a tap on the frame kept until the live app can take it, and a plain
+// notice with a Reload button when the script does not arrive or the app does
+// not start. The notice is the page's own HTML: it works, and a screen reader
+// finds it, with no script of the app's.
 const { hex, Palette } = require('../../helper/palette_values');
+const { LIVE_MARK } = require('../live_mark');
 const { ARTWORK_PROPERTY } = require('./page_column');
 
 const EMPTY_ROOT = '<div id="root"></div>';
 // The app's own script tags, as the export writes them.
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const FAILURE_ID = 'start-failure';
+const FRAMES = { phone: 'first-frame-phone', tablet: 'first-frame-tablet' };
 // Once the script is in, the app draws its first screen well within this.
 const START_MS = 5000;
 // A download that neither arrives nor fails in this long has been lost.
@@ -18,55 +21,69 @@ const DOWNLOAD_MS = 15000;
 const FAILURE_TEXT = 'The app could not start. Check your connection, then reload the page.';
 
 /**
- * Runs in the page right after the first frame's markup. It shows the frame,
- * then fetches each picture at the density the app picks (the nearest of 1x,
- * 2x and 3x), and once they are painted fetches the app's script and its
- * faces, so nothing else competes with the first frame.
+ * Runs in the page right after the first frame's two renders. It puts the
+ * one for this screen into the root and shows it once its faces are
+ * decoded, fetches the app's script once it is painted, and then the
+ * frame's pictures, each at the density the browser picks.
  */
 function startPage(options) {
-  const { copyMark, faces, pictures, artworkProperty, scripts, fonts, keep } = options;
+  const {
+    frames,
+    tabletMinWidth,
+    faceFamilies: families,
+    liveMark,
+    artwork,
+    artworkProperty,
+    scripts,
+    fonts,
+    keep,
+  } = options;
   const { failureId, startMs, downloadMs } = options;
-  const artwork = pictures['assets/images/login_background.png'];
   const ratio = window.devicePixelRatio || 1;
   const scale = [1, 2, 3].reduce((best, s) =>
     Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best,
   );
   const atScale = (files) => files[scale] ?? files[1];
   // The artwork a wide window shows around the app's column (page_column.js).
-  document.documentElement.style.setProperty(artworkProperty, `url(${atScale(artwork)})`);
+  document.documentElement.style.setProperty(artworkProperty, artwork);
   const root = document.getElementById('root');
   const failure = document.getElementById(failureId);
-  let copy = document.querySelector(`[${copyMark}]`);
+  const started = () => root.hasAttribute(liveMark);
   // A reload of another screen (its name after the hash) starts blank, as the app then draws that screen.
-  if (copy && window.location.hash) {
-    copy.remove();
-    copy = null;
-  }
+  const framed = !window.location.hash;
   let shown = Promise.resolve();
-  if (copy) {
+  if (framed) {
+    const kind = root.getBoundingClientRect().width > tabletMinWidth ? 'tablet' : 'phone';
+    root.appendChild(document.getElementById(frames[kind]).content.cloneNode(true));
+    root.style.visibility = 'hidden';
     // Shown once its faces are decoded, so its texts are laid out in them from the first frame.
-    const decoded = Promise.all(faces.map((face) => document.fonts.load(`16px ${face}`)));
+    const decoded = Promise.all(families.map((family) => document.fonts.load(`16px ${family}`)));
     const late = new Promise((done) => setTimeout(done, 1000));
     shown = Promise.race([decoded, late])
       .catch(() => undefined)
       .then(() => {
-        copy.style.display = 'flex';
-      })
-      // Its pictures are asked for once that frame (its texts and inlined logo) is
-      // painted; each lands in its own box, so nothing moves when it does.
-      .then(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
-      .then(() => {
-        for (const image of copy.querySelectorAll('img[data-picture]:not([src])')) {
-          image.src = atScale(pictures[image.getAttribute('data-picture')]);
-        }
+        root.style.visibility = '';
       });
+    // A tap on the frame is kept, and handed to the same element once the app is live.
+    let kept;
+    const keepTap = (event) => {
+      if (started() || !root.contains(event.target)) return;
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      kept = event.target;
+    };
+    window.addEventListener('click', keepTap, true);
+    new MutationObserver((_, observer) => {
+      if (!started()) return;
+      observer.disconnect();
+      window.removeEventListener('click', keepTap, true);
+      if (kept?.isConnected) kept.click();
+    }).observe(root, { attributes: true, attributeFilter: [liveMark] });
   }
 
   let timer;
-  const started = () => root.childElementCount > 0;
   const fail = () => {
     if (started()) return;
-    copy?.remove();
     failure.hidden = false;
   };
   const failIn = (ms) => {
@@ -78,7 +95,7 @@ function startPage(options) {
     if (!started()) return;
     clearTimeout(timer);
     failure.hidden = true;
-  }).observe(root, { childList: true });
+  }).observe(root, { attributes: true, attributeFilter: [liveMark] });
 
   let loaded;
   // The worker registers once the app's script is in, so its downloads never
@@ -125,21 +142,21 @@ function startPage(options) {
       }
       document.body.appendChild(script);
     });
+    // The frame's pictures come after the script, and land in boxes of their own size.
+    for (const image of root.querySelectorAll('img[data-src]')) {
+      if (image.dataset.srcset) image.srcset = image.dataset.srcset;
+      image.src = image.dataset.src;
+      image.removeAttribute('data-src');
+      image.removeAttribute('data-srcset');
+    }
   };
-  if (!copy || document.visibilityState !== 'visible') {
+  if (!framed || document.visibilityState !== 'visible') {
     start();
     return;
   }
-  const frames = (count) =>
-    new Promise((done) => {
-      const next = (left) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
-      next(count);
-    });
-  const images = [...copy.querySelectorAll('img')];
-  // Painted in the next frame or two once decoded; whatever befalls a picture, the app starts.
+  // The script is asked for once the frame is painted, in the next frame or two.
   shown
-    .then(() => Promise.all(images.map((image) => image.decode().catch(() => undefined))))
-    .then(() => frames(2))
+    .then(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
     .then(start, start);
   setTimeout(start, 3000);
   document.addEventListener('visibilitychange', start);
@@ -163,20 +180,22 @@ const FAILURE_STYLE =
   `border-radius:30px;background:${hex(Palette.primary)};color:#fff}`;
 
 /**
- * The exported page with the first frame over its root and its app script
- * run by the start script instead of its own tags; `fonts` are the app's
- * faces, fetched with the script, and `pictures` every picture's files by
- * scale, for the worker to keep.
+ * The exported page with the first frame's two renders beside its root and its
+ * app script run by the start script instead of its own tags; `fonts` are the
+ * app's faces, fetched with the script, and `pictures` every picture's files
+ * by scale, for the worker to keep.
  */
-function pageWithFirstFrame(html, { style, markup, faces, pictures }, { fonts, pictures: keep }) {
+function pageWithFirstFrame(html, frame, { fonts, pictures: keep }) {
   if (!html.includes(EMPTY_ROOT)) throw new Error(`index.html has no empty ${EMPTY_ROOT}`);
-  if (style.includes('</')) throw new Error('a style rule would end its element');
+  if (frame.faces.includes('</')) throw new Error('a style rule would end its element');
   const scripts = [...html.matchAll(SCRIPT_TAG)].map((tag) => tag[1]);
   if (scripts.length === 0) throw new Error('index.html loads no script');
   const options = {
-    copyMark: HOME_COPY_MARK,
-    faces,
-    pictures,
+    frames: FRAMES,
+    tabletMinWidth: frame.tabletMinWidth,
+    faceFamilies: frame.faceFamilies,
+    liveMark: LIVE_MARK,
+    artwork: frame.artwork,
     artworkProperty: ARTWORK_PROPERTY,
     scripts,
     fonts,
@@ -185,11 +204,14 @@ function pageWithFirstFrame(html, { style, markup, faces, pictures }, { fonts, p
     startMs: START_MS,
     downloadMs: DOWNLOAD_MS,
   };
+  const templates = Object.entries(FRAMES)
+    .map(([kind, id]) => `<template id="${id}">${frame[kind]}</template>`)
+    .join('');
   const start = `<script>(${startPage})(${JSON.stringify(options)});</script>`;
   return html
     .replace(SCRIPT_TAG, '')
-    .replace('</head>', `<style>${style}\n${FAILURE_STYLE}</style>\n</head>`)
-    .replace(EMPTY_ROOT, `${EMPTY_ROOT}${markup}${failureNotice()}\n${start}`);
+    .replace('</head>', `${frame.style}<style>${frame.faces}\n${FAILURE_STYLE}</style>\n</head>`)
+    .replace(EMPTY_ROOT, `${EMPTY_ROOT}${templates}${failureNotice()}\n${start}`);
 }
 
 module.exports = { pageWithFirstFrame, FAILURE_TEXT };

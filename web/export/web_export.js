@@ -193,10 +193,13 @@ if (require.main === module) {
     process.exit(2);
   }
   finishWebExport(path.resolve(outDir)).then(
-    ({ count, size }) =>
+    ({ count, size }) => {
       console.log(
         `Home screen's first frame written; service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`,
-      ),
+      );
+      // The app's own bundle, run for the first frame, leaves timers behind.
+      process.exit(0);
+    },
     (error) => {
       console.error(error);
       process.exit(1);
