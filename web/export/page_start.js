@@ -55,14 +55,14 @@ function startPage(options) {
   if (framed) {
     const kind = root.getBoundingClientRect().width > tabletMinWidth ? 'tablet' : 'phone';
     root.appendChild(document.getElementById(frames[kind]).content.cloneNode(true));
-    root.style.visibility = 'hidden';
+    root.style.display = 'none';
     // Shown once its faces are decoded, so its texts are laid out in them from the first frame.
     const decoded = Promise.all(families.map((family) => document.fonts.load(`16px ${family}`)));
     const late = new Promise((done) => setTimeout(done, 1000));
     shown = Promise.race([decoded, late])
       .catch(() => undefined)
       .then(() => {
-        root.style.visibility = '';
+        root.style.display = '';
       });
     // A tap on the frame is kept, and handed to the same element once the app is live.
     let kept;
@@ -84,6 +84,8 @@ function startPage(options) {
   let timer;
   const fail = () => {
     if (started()) return;
+    // The frame's controls cannot work: the notice is all there is to reach.
+    root.inert = true;
     failure.hidden = false;
   };
   const failIn = (ms) => {
@@ -94,6 +96,7 @@ function startPage(options) {
   new MutationObserver(() => {
     if (!started()) return;
     clearTimeout(timer);
+    root.inert = false;
     failure.hidden = true;
   }).observe(root, { attributes: true, attributeFilter: [liveMark] });
 
