@@ -98,6 +98,7 @@ module.exports = defineConfig([
       'bench/**',
       'site/serve.js',
       'plugins/**',
+      'test/*.js',
       '*.config.js',
       '.ci/**',
     ],
