@@ -92,20 +92,21 @@ function startPage(options) {
     clearTimeout(timer);
     timer = setTimeout(fail, ms);
   };
+  let live;
   // Should the app come after all, the notice goes.
   new MutationObserver(() => {
     if (!started()) return;
     clearTimeout(timer);
     root.inert = false;
     failure.hidden = true;
+    live();
   }).observe(root, { attributes: true, attributeFilter: [liveMark] });
 
-  let loaded;
-  // The worker registers once the app's script is in, so its downloads never
-  // compete with the first screen's; once in control, it is handed every
+  // The worker registers once the app is live, so its downloads never
+  // compete with the app's start; once in control, it is handed every
   // picture at this screen's density, so all of them are there offline.
   new Promise((done) => {
-    loaded = done;
+    live = done;
   }).then(async () => {
     if (!('serviceWorker' in navigator)) return;
     await navigator.serviceWorker.register('/sw.js');
@@ -133,16 +134,8 @@ function startPage(options) {
       script.src = source;
       // In order, as the deferred tags ran.
       script.async = false;
-      script.onerror = () => {
-        loaded();
-        fail();
-      };
-      if (i === scripts.length - 1) {
-        script.onload = () => {
-          loaded();
-          failIn(startMs);
-        };
-      }
+      script.onerror = fail;
+      if (i === scripts.length - 1) script.onload = () => failIn(startMs);
       document.body.appendChild(script);
     });
     // The frame's pictures come after the script, and land in boxes of their own size.

@@ -57,11 +57,15 @@ function fontUrls(outDir) {
   return fonts.map((rel) => `/assets/${rel.split(path.sep).join('/')}`);
 }
 
-/** Every packaged picture's files by scale (a JPEG has only its one). */
+/**
+ * Every packaged picture's files by scale (a JPEG has only its one): the
+ * app's own, not the libraries' (the stack's icons are never shown).
+ */
 function allPictures(outDir) {
   const byName = {};
-  for (const rel of filesUnder(path.join(outDir, 'assets'), (name) => /\.(png|jpg)$/.test(name))) {
-    const url = `/assets/${rel.split(path.sep).join('/')}`;
+  const own = path.join(outDir, 'assets', 'assets');
+  for (const rel of filesUnder(own, (name) => /\.(png|jpg)$/.test(name))) {
+    const url = `/assets/assets/${rel.split(path.sep).join('/')}`;
     const [, name, scale] = url.match(/^(.+?)(?:@(\d)x)?\.(?:png|jpg)$/);
     (byName[name] ??= {})[scale ?? 1] = url;
   }
