@@ -172,7 +172,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 function printSlowStart({ repeated, single, visit }) {
   console.log(
-    `\nA slow phone on a slow network (devtools throttling: ${THROTTLING.latencyMs} ms, ${(THROTTLING.downloadKbps / 1024).toFixed(2)} Mbit/s, CPU ${THROTTLING.cpu}x, 412x823 at 1.75), ${RUNS} runs each`,
+    `\nA slow phone on a slow network (devtools throttling: ${THROTTLING.latencyMs} ms, ${(THROTTLING.downloadKbps / 1000).toFixed(2)} Mbit/s, CPU ${THROTTLING.cpu}x, 412x823 at 1.75), ${RUNS} runs each`,
   );
   console.log('| measure | figure | target |');
   console.log('|---|---|---|');
