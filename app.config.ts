@@ -35,13 +35,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/app/adaptive_icon.png',
       backgroundColor: hex(Palette.accent),
     },
+    // The one short vibration that comes with a pause the system makes.
+    permissions: ['android.permission.VIBRATE'],
     // Only what the app uses: the template and the libraries also ask for
-    // storage, drawing over other apps and vibration.
+    // storage and drawing over other apps.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
       // The connectivity library reads the wifi's name and strength with it; the app needs only the kind.
       'android.permission.ACCESS_WIFI_STATE',
     ],

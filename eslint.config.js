@@ -101,6 +101,7 @@ module.exports = defineConfig([
       'test/*.js',
       '*.config.js',
       '.ci/**',
+      'test/audio_core/*.js',
     ],
     languageOptions: { globals: globals.node },
   },

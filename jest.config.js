@@ -14,6 +14,8 @@ module.exports = {
       ...shared,
       displayName: 'phones',
       preset: 'jest-expo',
+      // The core tests' addon, built from the audio library's C++ in node_modules.
+      globalSetup: './test/audio_core/global_setup.js',
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['./test/setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.web\\.test\\.tsx?$'],

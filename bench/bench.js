@@ -82,6 +82,10 @@ async function measurePauses(browser, baseUrl, speed, load) {
   };
 }
 
+/** The app's own lead-in silence and start lead (platform/audio_player/lead_in.ts, next_start.ts). */
+const LEAD_IN_MS = 300;
+const START_LEAD_MS = 50;
+
 /** The pause before any speed is chosen. */
 const FIRST_GAP_MS = 1000;
 const FRESH_LOADS = Number(process.env.BENCH_FRESH_LOADS || 10);
@@ -93,12 +97,21 @@ const FRESH_TONES = 8;
  */
 async function measureFreshLoads(browser, baseUrl) {
   const worst = [];
+  const tapToFirstTone = [];
   for (let i = 0; i < FRESH_LOADS; i += 1) {
     const { context, page } = await newAppPage(browser, baseUrl);
     await openSession(page);
+    const clicksBefore = await page.evaluate(() => window.__probe.clicks.length);
     await page.getByTestId('play-pause').click();
     await waitForTones(page, FRESH_TONES, FRESH_TONES * (FIRST_GAP_MS + LONGEST_TONE_MS) + 30_000);
     const tones = await page.evaluate(() => window.__probe.tones);
+    // From the tap to the moment the first tone is placed to sound, on the page's clock.
+    tapToFirstTone.push(
+      await page.evaluate(
+        (n) => window.__probe.tones[0].soundsAt - window.__probe.clicks[n],
+        clicksBefore,
+      ),
+    );
     await context.close();
     let max = 0;
     for (let t = 1; t < FRESH_TONES; t += 1) {
@@ -107,7 +120,17 @@ async function measureFreshLoads(browser, baseUrl) {
     }
     worst.push(max);
   }
-  return { loads: worst.length, max: Math.max(...worst), perLoad: worst };
+  tapToFirstTone.sort((a, b) => a - b);
+  return {
+    loads: worst.length,
+    max: Math.max(...worst),
+    perLoad: worst,
+    tapToFirstTone: {
+      median: percentile(tapToFirstTone, 50),
+      min: tapToFirstTone[0],
+      max: tapToFirstTone[tapToFirstTone.length - 1],
+    },
+  };
 }
 
 /** When a 10 s session stops, counted from the tap on play. */
@@ -232,6 +255,10 @@ function printPauses(pauses, fresh) {
   }
   console.log(
     `\nWorst pause error over ${fresh.loads} fresh page loads, session started at once (${FRESH_TONES} tones each): ${fmt(fresh.max)} ms (per load: ${fresh.perLoad.map((v) => fmt(v)).join(', ')}) | ≤ 2 ${fresh.max <= 2 ? 'met' : 'MISSED'}`,
+  );
+  const tap = fresh.tapToFirstTone;
+  console.log(
+    `Tap on play to the first tone's onset (on the audio clock, the device's output latency left out), over the same loads: median ${fmt(tap.median, 0)} ms (${fmt(tap.min, 0)} to ${fmt(tap.max, 0)}); of it ${LEAD_IN_MS} ms are the silence run first so that Bluetooth headphones, which let their link sleep, are awake for the tone, and ${START_LEAD_MS} ms the lead that places a first tone exactly on the clock`,
   );
 }
 

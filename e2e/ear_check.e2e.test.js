@@ -146,6 +146,37 @@ test('the left sample plays at once, the right after the first answer; an answer
   await expectTexts(page, [QUESTION]);
   const [again] = (await waitForTones(page, 4)).slice(3);
   expect(again.side).toBe('L');
+
+  // Every tone of the check follows a silent buffer in both ears, 300 ms long, ending at its onset.
+  const all = await tones(page);
+  const silences = await page.evaluate(() => window.__probe.silences);
+  expect(silences).toHaveLength(all.length);
+  all.forEach((tone, i) => {
+    expect(silences[i].end - silences[i].start).toBeCloseTo(0.3, 3);
+    expect(tone.start - silences[i].start).toBeCloseTo(0.3, 5);
+  });
+});
+
+test('an answer inside the silence before the tone does nothing: it counts from the real onset', async () => {
+  const { page } = app;
+  await untilToneSounds(page, 1);
+  // Play again, and Left as soon as its tone is placed, while the lead-in's silence still runs.
+  const early = await page.evaluate(async () => {
+    const probe = window.__probe;
+    const button = (name) => [...document.querySelectorAll(`[aria-label="${name}"]`)].at(-1);
+    button('Play again').click();
+    while (probe.tones.length < 2) await new Promise((resolve) => setTimeout(resolve, 1));
+    button('Left').click();
+    return probe.tones[1].start - probe.audioContext.currentTime;
+  });
+  expect(early).toBeGreaterThan(0.1);
+  await untilToneSounds(page, 2);
+  await pause(300);
+  expect((await tones(page)).map((tone) => tone.side)).toEqual(['L', 'L']);
+  await expectTexts(page, [QUESTION]);
+  await answer(page, 'Left').click();
+  await untilToneSounds(page, 3);
+  expect((await tones(page)).map((tone) => tone.side)).toEqual(['L', 'L', 'R']);
 });
 
 describe('an answer counts only once its tone sounds', () => {

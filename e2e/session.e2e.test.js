@@ -63,6 +63,22 @@ function pause(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** The silence before a tone that follows no other, in seconds on the audio clock. */
+const LEAD_IN_S = 0.3;
+
+const probed = (page, kind) => page.evaluate((name) => window.__probe[name], kind);
+const endRegion = (page) => page.getByTestId('session-end-region');
+
+/** Each of `firsts` follows a silent buffer in both ears of the lead-in's length, ending at its onset. */
+async function expectSilenceBefore(page, firsts) {
+  const silences = await probed(page, 'silences');
+  expect(silences).toHaveLength(firsts.length);
+  firsts.forEach((tone, i) => {
+    expect(silences[i].end - silences[i].start).toBeCloseTo(LEAD_IN_S, 3);
+    expect(tone.start - silences[i].start).toBeCloseTo(LEAD_IN_S, 5);
+  });
+}
+
 /** Each side differs from the one before, and the first is the left. */
 function expectAlternationFromLeft(sides) {
   expect(sides[0]).toBe('L');
@@ -101,6 +117,8 @@ test('play, the clock from 00:30 down, pause with the clock standing, resume, st
   await waitForClock(page, `00:${String(seconds - 1).padStart(2, '0')}`, 2500);
   const afterResume = (await waitForTones(page, tonesBeforeResume + 1)).slice(tonesBeforeResume);
   expect(afterResume[0].side).toBe('L');
+  // The first tone of the start and of the resume, each behind the lead-in's silence; no other.
+  await expectSilenceBefore(page, [(await tones(page))[0], afterResume[0]]);
 
   // Stop: the clock goes, and the duration chip is selected again.
   await stop(page).click();
@@ -111,6 +129,40 @@ test('play, the clock from 00:30 down, pause with the clock standing, resume, st
   const tonesAtStop = (await tones(page)).length;
   await pause(LONGER_THAN_A_CYCLE_MS);
   expect((await tones(page)).length).toBe(tonesAtStop);
+  // A stop tapped by the person ends without the chime, and tells screen readers nothing.
+  expect(await probed(page, 'chimes')).toEqual([]);
+  expect(await endRegion(page).innerText()).toBe('');
+});
+
+test('a stop that cuts a sounding tone fades it out over 8 ms on the audio clock', async () => {
+  const { page } = app;
+  await playPause(page).click();
+  const cut = await page.evaluate(async () => {
+    const probe = window.__probe;
+    const sounding = () => {
+      const tone = probe.tones[0];
+      const now = probe.audioContext && probe.audioContext.currentTime;
+      return tone && now > tone.start + 0.02 && now < tone.end - 0.03;
+    };
+    while (!sounding()) await new Promise((resolve) => setTimeout(resolve, 1));
+    const before = probe.ramps.length;
+    document.querySelector('[data-testid="stop"]').click();
+    return { ramps: probe.ramps.slice(before), tone: probe.tones[0] };
+  });
+  const [set, ramp] = cut.ramps;
+  expect(cut.ramps).toHaveLength(2);
+  expect([set[0], set[1], ramp[0], ramp[1]]).toEqual([
+    'setValueAtTime',
+    1,
+    'linearRampToValueAtTime',
+    0,
+  ]);
+  expect(ramp[2] - set[2]).toBeCloseTo(0.008, 6);
+  // From inside the tone, not at its end.
+  expect(set[2]).toBeGreaterThan(cut.tone.start);
+  expect(ramp[2]).toBeLessThan(cut.tone.end);
+  await playPicture(page).waitFor();
+  expect(await probed(page, 'chimes')).toEqual([]);
 });
 
 test('a 10 s session stops by itself after 11 s; its tones alternate from the left', async () => {
@@ -148,6 +200,20 @@ test('a 10 s session stops by itself after 11 s; its tones alternate from the le
   for (const tone of played) expect(tone.end - tone.start).toBeCloseTo(TONE_LENGTH['Tone 2'], 2);
   // The stop silenced the alternation: nothing started after it.
   for (const tone of played) expect(tone.calledAt).toBeLessThan(last.at);
+  await expectSilenceBefore(page, [played[0]]);
+
+  // Then one chime in both ears, after the last tone, and screen readers are told.
+  const chimes = await probed(page, 'chimes');
+  expect(chimes).toHaveLength(1);
+  expect(chimes[0].calledAt).toBeGreaterThanOrEqual(last.at - 50);
+  expect(chimes[0].start).toBeGreaterThan(played.at(-1).start);
+  expect(await endRegion(page).getAttribute('aria-live')).toBe('polite');
+  expect(await endRegion(page).innerText()).toBe('Session ended.');
+  // A new start clears it, and plays no chime of its own.
+  await playPause(page).click();
+  await pausePicture(page).waitFor();
+  expect(await endRegion(page).innerText()).toBe('');
+  expect(await probed(page, 'chimes')).toHaveLength(1);
 });
 
 test('a pause tapped once the next tone is placed on the clock, before its onset, cuts it', async () => {
@@ -446,6 +512,7 @@ test('leaving the screen stops the tones and the clock', async () => {
   expect((await debugTexts(page, linesAtBack)).filter((line) => line.startsWith('second'))).toEqual(
     [],
   );
+  expect(await probed(page, 'chimes')).toEqual([]);
 
   // Opened again, the screen starts from the defaults.
   await page.getByRole('button', { name: 'Start Session' }).last().click();

@@ -202,6 +202,9 @@ export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.J
     () => () => {
       history.current?.stop();
       history.current = undefined;
+      // A stack that goes (a screen below failed to draw) takes its screens' controllers with it.
+      for (const key of knownKeys.current) controllerRegistry.routeClosed(key);
+      knownKeys.current = new Set();
     },
     [],
   );

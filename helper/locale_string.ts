@@ -105,6 +105,14 @@ const EN_US = {
   paused_sound_stopped: 'Paused: the sound stopped.',
   // The notice where no sound can be had: no native audio module (Expo Go), or no context runs.
   sound_needs_app_build: 'The tones cannot sound here: sound needs the app\u2019s own build.',
+  // The app's own build, whose audio could not start: a tap on play tries again.
+  sound_could_not_start: 'The sound could not start. Tap play to try again.',
+  // Read by screen readers when a session's countdown has run out.
+  session_ended: 'Session ended.',
+  // The root's answer to a screen that failed to draw.
+  render_failed: 'Something went wrong on this screen.',
+  back_to_home: 'Back to Home',
+  reload_page: 'Reload',
 } as const;
 
 /** A key of the catalogue; a key that is not in it fails the type check. */

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
@@ -11,10 +10,11 @@ import { lockPortrait } from '@/platform/orientation';
 import { GestureRoot } from './gesture_root';
 import { initialSafeArea } from './initial_safe_area';
 import { LoadingOverlayHost } from './loading_overlay_host';
+import { RenderFailureBoundary } from './render_failure';
 import { rootStart } from './root_start';
 import { HOME_SCREEN, SCREENS } from './routes';
 import { Themes } from './themes';
-import { FONT_SOURCES } from './font_sources';
+import { useFacesReady } from './faces_ready';
 
 // The first screen waits for the typeface, so no other face flashes first.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -22,8 +22,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 /** The root: portrait, the light theme in light and dark mode, en_US, the stack. */
 export function MyApp(): React.JSX.Element | null {
   rootStart();
-  const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useFacesReady();
 
   useEffect(() => {
     lockPortrait();
@@ -39,10 +38,12 @@ export function MyApp(): React.JSX.Element | null {
     <GestureRoot style={{ flex: 1, direction: TEXT_DIRECTION }}>
       <SafeAreaProvider initialMetrics={initialSafeArea()}>
         <StatusBar style="dark" />
-        <LoadingOverlayHost>
-          <ScreenStack home={HOME_SCREEN} screens={SCREENS} theme={theme.navigation} />
-        </LoadingOverlayHost>
-        <NoticeHost theme={theme.notice} />
+        <RenderFailureBoundary>
+          <LoadingOverlayHost>
+            <ScreenStack home={HOME_SCREEN} screens={SCREENS} theme={theme.navigation} />
+          </LoadingOverlayHost>
+          <NoticeHost theme={theme.notice} />
+        </RenderFailureBoundary>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -48,6 +48,15 @@ describe('catalogue', () => {
       'speaker_playing',
     ]);
     expect(check).toBe(65);
+    expect(keys.slice(keys.indexOf('sound_needs_app_build'))).toEqual([
+      'sound_needs_app_build',
+      'sound_could_not_start',
+      'session_ended',
+      'render_failed',
+      'back_to_home',
+      'reload_page',
+    ]);
+    expect(entries.session_ended).toBe('Session ended.');
     for (const key of keys) expect(key).toMatch(/^[a-z0-9_]+$/);
   });
 

@@ -6,6 +6,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const semver = require('semver');
 
+const { nodeVersionProblem } = require('./node_version');
+
 const root = path.resolve(__dirname, '..');
 const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
 const expected = require(path.join(root, 'node_modules/expo/bundledNativeModules.json'));
@@ -26,7 +28,7 @@ function installedVersion(name) {
   }
 }
 
-const problems = [];
+const problems = [nodeVersionProblem()].filter(Boolean);
 const declared = { ...manifest.dependencies, ...manifest.devDependencies };
 for (const name of Object.keys(declared).sort()) {
   const installed = installedVersion(name);

@@ -2,6 +2,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { END_CHIME } from './assets/end_chime';
 import { TONES } from './assets/tones';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -14,6 +15,8 @@ const SOUNDS = [
   'assets/SM3L.wav',
   'assets/SM3R.wav',
 ];
+
+const END_CHIME_PATH = 'assets/end_chime.wav';
 
 const PICTURES = [
   'assets/icons/back_Icon.png',
@@ -106,7 +109,7 @@ function pngSize(rel: string): { width: number; height: number } {
 }
 
 describe('packaged asset paths', () => {
-  it.each([...SOUNDS, ...PICTURES])('%s exists with exact case', (rel) => {
+  it.each([...SOUNDS, END_CHIME_PATH, ...PICTURES])('%s exists with exact case', (rel) => {
     expect(existsWithExactCase(rel)).toBe(true);
   });
 
@@ -194,5 +197,43 @@ describe('tone pairs', () => {
         expect(Math.abs(hz[i] - hz[j]) / Math.min(hz[i], hz[j])).toBeGreaterThan(0.1);
       }
     }
+  });
+});
+
+describe('the end chime', () => {
+  const chime = readWav(END_CHIME_PATH);
+  const tones = SOUNDS.map(readWav);
+  const dbfs = (x: Int16Array) => 20 * Math.log10(peakOf(x) / 32768);
+
+  it('is the recipe the generator writes, 16-bit PCM, 44100 Hz, stereo', () => {
+    expect(END_CHIME.path).toBe(END_CHIME_PATH);
+    expect(chime).toMatchObject({ format: 1, channels: 2, sampleRate: 44100, bitsPerSample: 16 });
+    expect((chime.left.length / chime.sampleRate) * 1000).toBeCloseTo(END_CHIME.durationMs, 6);
+  });
+
+  it('sounds the same in both ears', () => {
+    expect(Buffer.compare(Buffer.from(chime.left.buffer), Buffer.from(chime.right.buffer))).toBe(0);
+    expect(peakOf(chime.left)).toBeGreaterThan(1000);
+  });
+
+  it('is unlike the tones: lower in pitch and at least 10 dB softer, and short', () => {
+    const hz = zeroCrossingHz(chime.left, chime.sampleRate);
+    for (const tone of tones) {
+      const sounding = peakOf(tone.left) > 0 ? tone.left : tone.right;
+      expect(hz).toBeLessThan(0.8 * zeroCrossingHz(sounding, tone.sampleRate));
+      expect(dbfs(chime.left)).toBeLessThan(dbfs(sounding) - 10);
+    }
+    expect(chime.left.length / chime.sampleRate).toBeLessThanOrEqual(1);
+  });
+
+  it('swells in and fades out gently: no step at either end, its peak well after the start', () => {
+    const x = chime.left;
+    expect(Math.abs(x[0]!)).toBeLessThanOrEqual(32);
+    expect(Math.abs(x[x.length - 1]!)).toBeLessThanOrEqual(32);
+    // The first 10 ms stay under a quarter of the peak; a tone's 6 to 10 ms fade is far steeper.
+    const firstMs = x.subarray(0, Math.round(0.01 * chime.sampleRate));
+    expect(peakOf(firstMs)).toBeLessThan(peakOf(x) / 4);
+    const lastMs = x.subarray(x.length - Math.round(0.05 * chime.sampleRate));
+    expect(peakOf(lastMs)).toBeLessThan(peakOf(x) / 10);
   });
 });

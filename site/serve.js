@@ -3,11 +3,12 @@
 // back link the app watches for. No dependencies, so `node site/serve.js` runs
 // on a fresh clone.
 //
-//   node site/serve.js [port] [--host <address>]
+//   node site/serve.js [port] [--host <address>]...
 //
 // The port comes from the first argument, else TIDEWELL_SITE_PORT, else 8090.
-// It listens on 127.0.0.1 only, unless --host names the address to listen on
-// (`npm start` gives the one a phone on the same network can reach).
+// It listens on 127.0.0.1 only, unless --host names the addresses to listen on,
+// one each (`npm start` gives loopback and the one a phone on the same network
+// can reach).
 'use strict';
 
 const fs = require('node:fs');
@@ -83,25 +84,25 @@ function valueOf(argv, i, option) {
 
 function parseArgs(argv, env) {
   let port;
-  let host;
+  const hosts = [];
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
-    if (arg === '--host') host = valueOf(argv, i++, '--host');
-    else if (arg.startsWith('--host=')) host = arg.slice('--host='.length);
+    if (arg === '--host') hosts.push(valueOf(argv, i++, '--host'));
+    else if (arg.startsWith('--host=')) hosts.push(arg.slice('--host='.length));
     else if (arg === '--port') port = valueOf(argv, i++, '--port');
     else if (arg.startsWith('--port=')) port = arg.slice('--port='.length);
     else if (arg.startsWith('--')) throw new Error(`Unknown option: ${arg}`);
     else if (port === undefined) port = arg;
     else throw new Error(`Unexpected argument: ${arg}`);
   }
-  if (host === '') throw new Error('--host needs a value');
+  if (hosts.includes('')) throw new Error('--host needs a value');
   const chosen = port ?? env.TIDEWELL_SITE_PORT ?? String(DEFAULT_PORT);
   // Decimal digits only: Number() would also take "0x1f90", "1e3" or " 80 ".
   const number = /^[0-9]{1,5}$/.test(chosen) ? Number(chosen) : NaN;
   if (!(number >= 0 && number <= 65535)) {
     throw new Error(`Not a port number: ${chosen}`);
   }
-  return { port: number, host: host ?? DEFAULT_HOST };
+  return { port: number, hosts: hosts.length > 0 ? [...new Set(hosts)] : [DEFAULT_HOST] };
 }
 
 if (require.main === module) {
@@ -112,16 +113,22 @@ if (require.main === module) {
     console.error(error.message);
     process.exit(2);
   }
-  const server = createSiteServer();
-  server.on('error', (error) => {
+  const fail = (error) => {
     console.error(`Sample site could not start: ${error.message}`);
     process.exit(1);
-  });
-  server.listen(options.port, options.host, () => {
-    const { port } = server.address();
-    console.log(
-      `Sample site on http://${options.host}:${port} (/register, /contacts, /contacts/back_button)`,
-    );
+  };
+  // One server per address; the first picks the port (0: any free one) for the rest.
+  const [first, ...rest] = options.hosts;
+  const listen = (host, port) =>
+    new Promise((done) => {
+      const server = createSiteServer();
+      server.on('error', fail);
+      server.listen(port, host, () => done(server.address().port));
+    });
+  listen(first, options.port).then(async (port) => {
+    for (const host of rest) await listen(host, port);
+    const addresses = options.hosts.map((host) => `http://${host}:${port}`).join(' and ');
+    console.log(`Sample site on ${addresses} (/register, /contacts, /contacts/back_button)`);
   });
 }
 

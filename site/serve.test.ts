@@ -86,11 +86,16 @@ describe('sample site server', () => {
 
 describe('server arguments', () => {
   it.each([
-    [[], {}, { port: 8090, host: '127.0.0.1' }],
-    [[], { TIDEWELL_SITE_PORT: '9100' }, { port: 9100, host: '127.0.0.1' }],
-    [['9200'], { TIDEWELL_SITE_PORT: '9100' }, { port: 9200, host: '127.0.0.1' }],
-    [['--port=9300', '--host', '192.168.1.20'], {}, { port: 9300, host: '192.168.1.20' }],
-    [['9400', '--host=0.0.0.0'], {}, { port: 9400, host: '0.0.0.0' }],
+    [[], {}, { port: 8090, hosts: ['127.0.0.1'] }],
+    [[], { TIDEWELL_SITE_PORT: '9100' }, { port: 9100, hosts: ['127.0.0.1'] }],
+    [['9200'], { TIDEWELL_SITE_PORT: '9100' }, { port: 9200, hosts: ['127.0.0.1'] }],
+    [['--port=9300', '--host', '192.168.1.20'], {}, { port: 9300, hosts: ['192.168.1.20'] }],
+    [['9400', '--host=0.0.0.0'], {}, { port: 9400, hosts: ['0.0.0.0'] }],
+    [
+      ['--host', '127.0.0.1', '--host=192.168.1.20', '--host', '127.0.0.1'],
+      {},
+      { port: 8090, hosts: ['127.0.0.1', '192.168.1.20'] },
+    ],
   ])('%j with %j', (argv, env, expected) => {
     expect(parseArgs(argv, env)).toEqual(expected);
   });

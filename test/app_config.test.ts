@@ -41,8 +41,9 @@ describe('Android manifest from the app config', () => {
     const kept = permissions
       .filter((attributes) => attributes['tools:node'] !== 'remove')
       .map((attributes) => attributes['android:name']);
-    // Audio focus and the list of output devices need no permission.
-    expect(kept).toEqual(['android.permission.INTERNET']);
+    // Audio focus and the list of output devices need no permission; the
+    // vibration at a system pause needs its own.
+    expect(kept.sort()).toEqual(['android.permission.INTERNET', 'android.permission.VIBRATE']);
     const removed = permissions
       .filter((attributes) => attributes['tools:node'] === 'remove')
       .map((attributes) => attributes['android:name']);
@@ -51,7 +52,6 @@ describe('Android manifest from the app config', () => {
         'android.permission.ACCESS_WIFI_STATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ].sort(),
     );

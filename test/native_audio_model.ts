@@ -51,11 +51,38 @@ const EVENT_DELAY_MS = 4;
 /** `decodeAudioData` of a packaged module: the asset is read and decoded (src/core/AudioDecoder.ts:57-92). */
 const DECODE_MS = 5;
 
+/** cpp/core/utils/Constants.h:12. */
+const RENDER_QUANTUM = 128;
+/** How often a source with an `onEnded` looks whether the clock has passed its end. */
+const END_POLL_MS = 5;
+
 type Listener = (event: Record<string, unknown>) => void;
 
 export interface Buffer {
   duration: number;
+  /** The sample's module id; 0 for a buffer the app made (silence). */
   source: number;
+}
+
+/** cpp/core/AudioParam.cpp: the automation events as the app scheduled them, in seconds. */
+export class ModelGain {
+  readonly events: { kind: 'set' | 'ramp'; value: number; time: number }[] = [];
+  connected = false;
+  readonly gain = {
+    setValueAtTime: (value: number, time: number) => {
+      this.events.push({ kind: 'set', value, time: Math.max(time, this.context.currentTime) });
+    },
+    linearRampToValueAtTime: (value: number, time: number) => {
+      this.events.push({ kind: 'ramp', value, time: Math.max(time, this.context.currentTime) });
+    },
+  };
+  constructor(private readonly context: ModelContext) {}
+  connect(): void {
+    this.connected = true;
+  }
+  disconnect(): void {
+    this.connected = false;
+  }
 }
 
 export class ModelSource {
@@ -69,8 +96,35 @@ export class ModelSource {
     private readonly model: NativeAudioModel,
     private readonly context: ModelContext,
   ) {}
-  set onEnded(callback: unknown) {
-    if (callback) this.endedListeners += 1;
+  set onEnded(callback: (() => void) | null) {
+    if (!callback) return;
+    this.endedListeners += 1;
+    this.watchEnd(callback);
+  }
+  /**
+   * A connected source ends in the first render quantum after its last frame,
+   * one stopped before its start one quantum after that start; a disconnected
+   * one never ends (cpp/core/sources/AudioScheduledSourceNode.cpp:102-103,
+   * 135-141, 155-169). The event reaches JS later (EVENT_DELAY_MS).
+   */
+  private watchEnd(callback: () => void): void {
+    const poll = setInterval(() => {
+      if (!this.connected || this.context.stateFlag === 'closed') {
+        clearInterval(poll);
+        return;
+      }
+      const end = this.lastFrame();
+      if (end === undefined || this.context.frames() < end + RENDER_QUANTUM) return;
+      clearInterval(poll);
+      setTimeout(callback, EVENT_DELAY_MS);
+    }, END_POLL_MS);
+  }
+  private lastFrame(): number | undefined {
+    if (this.startFrame === undefined || !this.buffer) return undefined;
+    const played = this.startFrame + Math.floor(this.buffer.duration * this.model.table.sampleRate);
+    const stopped =
+      this.stopFrame === undefined ? Infinity : Math.max(this.startFrame, this.stopFrame);
+    return Math.min(played, stopped);
   }
   connect(): void {
     this.connected = true;
@@ -118,6 +172,7 @@ export class ModelSource {
 export class ModelContext {
   readonly destination = {};
   readonly sources: ModelSource[] = [];
+  readonly gains: ModelGain[] = [];
   /** cpp/core/BaseAudioContext.cpp:40: a context starts suspended. */
   stateFlag: 'running' | 'suspended' | 'closed' = 'suspended';
   /** cpp/core/AudioContext.cpp:52-57: the driver was started once. */
@@ -172,7 +227,7 @@ export class ModelContext {
 
   resume(): Promise<void> {
     this.model.resumes.push(this.index);
-    return this.model.later(async () => {
+    return this.model.onPool(async () => {
       // Android: resume waits for the driver mutex that a reopen holds (AudioPlayer.cpp:144).
       await this.reopening;
       // cpp/core/AudioContext.cpp:76-93.
@@ -189,18 +244,22 @@ export class ModelContext {
   }
 
   suspend(): Promise<void> {
-    return this.model.later(() => {
+    return this.model.onPool(() => {
       // cpp/core/AudioContext.cpp:95-111: nothing at all while the state reads
       // suspended, that is whenever the driver stands, even mid-restart.
-      if (this.stateFlag === 'closed' || this.state === 'suspended') return;
-      this.model.stopPlayer(this);
-      this.stateFlag = 'suspended';
-      this.model.syncAll();
+      if (this.stateFlag !== 'closed' && this.state !== 'suspended') {
+        this.model.stopPlayer(this);
+        this.stateFlag = 'suspended';
+        this.model.syncAll();
+      }
+      const after = this.model.afterSuspend;
+      this.model.afterSuspend = undefined;
+      after?.();
     });
   }
 
   close(): Promise<void> {
-    return this.model.later(() => {
+    return this.model.onPool(() => {
       this.model.stopPlayer(this);
       this.stateFlag = 'closed';
       this.model.syncAll();
@@ -211,6 +270,21 @@ export class ModelContext {
     const source = new ModelSource(this.model, this);
     this.sources.push(source);
     return source;
+  }
+
+  get sampleRate(): number {
+    return this.model.table.sampleRate;
+  }
+
+  createGain(): ModelGain {
+    const gain = new ModelGain(this);
+    this.gains.push(gain);
+    return gain;
+  }
+
+  /** cpp/core/sources/AudioBuffer.cpp: a new buffer holds zeros. */
+  createBuffer(_channels: number, frames: number, sampleRate: number): Buffer {
+    return { duration: frames / sampleRate, source: 0 };
   }
 
   decodeAudioData(source: number): Promise<Buffer> {
@@ -263,6 +337,12 @@ export class NativeAudioModel {
   failingDecodes = new Map<number, number>();
   decodes: number[] = [];
   holdDecodes = false;
+  /**
+   * How long a decode takes: the asset is fetched and decoded on the decoder's
+   * own pool, and always runs to its end; nothing cancels it
+   * (cpp/HostObjects/utils/AudioDecoderHostObject.cpp:22-77).
+   */
+  decodeMs = DECODE_MS;
   pendingDecodes: (() => void)[] = [];
   resumes: number[] = [];
   sessionCalls: string[] = [];
@@ -272,6 +352,38 @@ export class NativeAudioModel {
     readonly table: PlatformTable,
     private readonly toneSeconds: (source: number) => number,
   ) {}
+
+  /**
+   * How long each of the next jobs on the pool takes (else `POOL_MS`): a
+   * worker the system schedules late lets a job handed to another worker
+   * after it run first.
+   */
+  poolJobMs: number[] = [];
+  /** Work of the library's own that waits for the next suspend to go through. */
+  afterSuspend: (() => void) | undefined;
+  private nextWorker = 0;
+  private readonly workerFreeAt = [0, 0, 0, 0];
+
+  /**
+   * `resume`, `suspend` and `close` are jobs on a pool of 4 workers, handed
+   * out round-robin (cpp/utils/ThreadPool.hpp:171-186, core/utils/Constants.h:31,
+   * jsi/JsiPromise.cpp:15-43, HostObjects/AudioContextHostObject.cpp:41-68).
+   * Each worker runs its jobs in turn; nothing orders jobs across workers but
+   * the driver mutex (core/AudioContext.cpp:76-111), so two calls a moment
+   * apart may run in either order.
+   */
+  onPool<T>(work: () => T | Promise<T>): Promise<T> {
+    const worker = this.nextWorker;
+    this.nextWorker = (worker + 1) % this.workerFreeAt.length;
+    const doneAt =
+      Math.max(Date.now(), this.workerFreeAt[worker]!) + (this.poolJobMs.shift() ?? POOL_MS);
+    this.workerFreeAt[worker] = doneAt;
+    return new Promise<T>((resolve, reject) =>
+      setTimeout(() => {
+        Promise.resolve().then(work).then(resolve, reject);
+      }, doneAt - Date.now()),
+    );
+  }
 
   later<T>(work: () => T | Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) =>
@@ -319,7 +431,7 @@ export class NativeAudioModel {
         }
       };
       if (this.holdDecodes) this.pendingDecodes.push(finish);
-      else setTimeout(finish, DECODE_MS);
+      else setTimeout(finish, this.decodeMs);
     });
   }
 
@@ -525,12 +637,30 @@ export class NativeAudioModel {
    */
   routeChange(
     reason: 'NewDeviceAvailable' | 'OldDeviceUnavailable',
-    options: { stallMs?: number; reopenFails?: boolean; outputs?: string[] } = {},
+    options: {
+      stallMs?: number;
+      reopenFails?: boolean;
+      outputs?: string[];
+      /**
+       * Android: the system's device list changes this long after the stream
+       * disconnects. The library reads the list at call time
+       * (droid/system/MediaSessionManager.kt:206-237), and the list is kept by
+       * the system apart from the stream, so it may change after the stream is back.
+       */
+      outputsLateMs?: number;
+      /**
+       * iOS: the main queue is busy, so the library's own handling (drop its
+       * session flag, rebuild the engine) runs only after the app's suspend,
+       * which the event set off, has gone through. The event is sent before
+       * that handling is queued (SystemNotificationManager.mm:220-233, 250-259).
+       */
+      mainQueueBusy?: boolean;
+    } = {},
   ): void {
     const stallMs = options.stallMs ?? this.table.restartStallMs;
     if (this.table.os === 'ios') {
       this.send('routeChange', { reason });
-      setTimeout(() => {
+      const handle = () => {
         const ios = this.ios;
         this.change(() => {
           ios.sessionFlag = false;
@@ -548,10 +678,16 @@ export class NativeAudioModel {
             }
           });
         }, stallMs);
-      }, 0);
+      };
+      if (options.mainQueueBusy) this.afterSuspend = handle;
+      else setTimeout(handle, 0);
       return;
     }
-    if (options.outputs) this.android.outputs = options.outputs;
+    const outputs = options.outputs;
+    if (outputs) {
+      if (options.outputsLateMs === undefined) this.android.outputs = outputs;
+      else setTimeout(() => (this.android.outputs = outputs), options.outputsLateMs);
+    }
     for (const context of this.contexts) {
       if (context.stateFlag === 'closed' || !context.streamUp) continue;
       let done: () => void = () => undefined;

@@ -6,4 +6,7 @@ export const SAMPLE_ASSETS: Record<string, number> = {
   'assets/SM2R.wav': 22,
   'assets/SM3L.wav': 31,
   'assets/SM3R.wav': 32,
+  'assets/end_chime.wav': 90,
 };
+
+export const END_CHIME_ASSET = 'assets/end_chime.wav';

@@ -10,6 +10,7 @@ import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { fakeOrientation } from '@/platform/orientation/fake';
 import { fakeTimers } from '@/platform/timers/fake';
 import { fakeUrlLauncher } from '@/platform/url_launcher/fake';
+import { fakeVibration } from '@/platform/vibration/fake';
 import { fakeWakeLock } from '@/platform/wake_lock/fake';
 import { releaseCaptures, restoreWindowSize } from './render';
 
@@ -20,6 +21,7 @@ jest.mock('@/platform/lifecycle', () => require('@/platform/lifecycle/fake'));
 jest.mock('@/platform/connectivity', () => require('@/platform/connectivity/fake'));
 jest.mock('@/platform/orientation', () => require('@/platform/orientation/fake'));
 jest.mock('@/platform/url_launcher', () => require('@/platform/url_launcher/fake'));
+jest.mock('@/platform/vibration', () => require('@/platform/vibration/fake'));
 // The timers seam stays real: screens run their own timers on Jest's clock as well, so tests
 // drive one clock for both. A test of the seam alone can mock it with its fake.
 
@@ -36,6 +38,7 @@ afterEach(() => {
   fakeConnectivity.reset();
   fakeOrientation.reset();
   fakeUrlLauncher.reset();
+  fakeVibration.reset();
   fakeTimers.reset();
   restoreWindowSize();
   releaseCaptures();

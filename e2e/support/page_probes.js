@@ -1,9 +1,16 @@
 // Runs in the page before the app: records every tone as the browser's audio
-// API schedules it (and stops it), the debug lines with their times, the first click's time,
-// and the live timers.
+// API schedules it (and stops it), apart from the silences before first tones
+// and the end chimes, the fades of the tones' gains, the debug lines with their
+// times, the clicks' times, and the live timers.
 module.exports = function installProbes({ busyMs, everyMs }) {
   const probe = {
     tones: [],
+    /** Silent buffers in both ears, placed before a tone that follows no other. */
+    silences: [],
+    /** Buffers that sound in both ears: the end chime. */
+    chimes: [],
+    /** Gain automation, as [kind, value, time on the audio clock]. */
+    ramps: [],
     lines: [],
     clicks: [],
     liveTimeouts: new Set(),
@@ -15,15 +22,23 @@ module.exports = function installProbes({ busyMs, everyMs }) {
   AudioBufferSourceNode.prototype.start = function (when, ...rest) {
     const context = this.context;
     const at = when && when > context.currentTime ? when : context.currentTime;
-    const left = this.buffer.getChannelData(0).some((sample) => sample !== 0);
+    const sounds = (channel) =>
+      channel < this.buffer.numberOfChannels &&
+      this.buffer.getChannelData(channel).some((sample) => sample !== 0);
+    const left = sounds(0);
+    const right = sounds(1);
     const tone = {
       start: at,
       end: at + this.buffer.duration,
       side: left ? 'L' : 'R',
       // On the page's clock, beside the debug lines.
       calledAt: performance.now(),
+      // When it will sound on the page's clock (output latency left out).
+      soundsAt: performance.now() + (at - context.currentTime) * 1000,
     };
-    probe.tones.push(tone);
+    if (!left && !right) probe.silences.push(tone);
+    else if (left && right) probe.chimes.push(tone);
+    else probe.tones.push(tone);
     // The clock the tones are on, for tests that read it.
     probe.audioContext = context;
     this.__probeTone = tone;
@@ -37,6 +52,14 @@ module.exports = function installProbes({ busyMs, everyMs }) {
     }
     return stop.apply(this, args);
   };
+
+  for (const name of ['setValueAtTime', 'linearRampToValueAtTime']) {
+    const original = AudioParam.prototype[name];
+    AudioParam.prototype[name] = function (value, time) {
+      probe.ramps.push([name, value, time]);
+      return original.call(this, value, time);
+    };
+  }
 
   const log = console.log;
   console.log = (...args) => {

@@ -1,3 +1,5 @@
+import type { SystemPauseCause } from './types';
+
 /**
  * What the audio-clock engine uses of a Web Audio context. The browser's
  * `AudioContext` and the phones' audio library both have this shape.
@@ -7,6 +9,19 @@ export interface ClockBuffer {
   readonly duration: number;
 }
 
+export interface ClockParam {
+  /** Seconds on the context's clock; a moment already past means now. */
+  setValueAtTime(value: number, time: number): unknown;
+  linearRampToValueAtTime(value: number, time: number): unknown;
+}
+
+/** A tone's own volume, between its source and the output: a cut fades on it. */
+export interface ClockGainNode {
+  readonly gain: ClockParam;
+  connect(destination: object): unknown;
+  disconnect(): void;
+}
+
 export interface ClockSourceNode {
   buffer: ClockBuffer | null;
   connect(destination: object): unknown;
@@ -14,6 +29,12 @@ export interface ClockSourceNode {
   /** Seconds on the context's clock; a moment already past means the next render. */
   start(when?: number): void;
   stop(when?: number): void;
+  /**
+   * Phones: called once the source has ended, a stopped one too. One that is
+   * disconnected before it ends never ends, and the library keeps it until
+   * its context closes. Its event carries nothing the app reads.
+   */
+  onEnded?: ((event: never) => void) | null;
 }
 
 export interface ClockContext {
@@ -22,7 +43,12 @@ export interface ClockContext {
   /** 'running', 'suspended', 'closed', or on some browsers 'interrupted'. */
   readonly state: string;
   readonly destination: object;
+  /** Frames per second of the clock. */
+  readonly sampleRate: number;
   createBufferSource(): ClockSourceNode;
+  createGain(): ClockGainNode;
+  /** A buffer of silence: every sample 0. */
+  createBuffer(channels: number, frames: number, sampleRate: number): ClockBuffer;
   resume(): Promise<void>;
   suspend(): Promise<void>;
   close(): Promise<void>;
@@ -31,7 +57,7 @@ export interface ClockContext {
 /** The system silenced the audio, for this reason. */
 export interface ClockSilenced {
   kind: 'silenced';
-  cause: string;
+  cause: SystemPauseCause;
   /** The system holds the audio until it says the interruption has ended (a call). */
   untilEnded?: boolean;
 }
@@ -68,6 +94,15 @@ export interface AudioClockHost {
   releaseSession(): Promise<void> | undefined;
   /** Tells the engine of the system's events; `watch` is called once per context. */
   watch(context: ClockContext, listener: (event: ClockEvent) => void): () => void;
+  /** False where the build has no audio library at all (Expo Go): no context can ever be made. */
+  readonly carriesSound: boolean;
+  /**
+   * The context runs `resume` and `suspend` in call order (a browser's). The
+   * phones' library runs them on a pool of workers, in no kept order
+   * (cpp/utils/ThreadPool.hpp:171-186, core/AudioContext.cpp:76-111): the
+   * engine then sends one at a time.
+   */
+  readonly keepsCallOrder: boolean;
   /** Phones: a context that cannot resume is replaced by a new one before the engine gives up. */
   readonly replacesFailedContext: boolean;
   /**

@@ -5,6 +5,8 @@
  */
 import type { AppStateStatus } from 'react-native';
 
+import { LEAD_IN_S } from '@/platform/audio_player/lead_in';
+import { START_LEAD_S } from '@/platform/audio_player/next_start';
 import type { EarCheckController as EarCheck } from '@/src/session/controller/ear_check_controller';
 import type { SessionController as Session } from '@/src/session/controller/session_controller';
 import {
@@ -46,7 +48,14 @@ jest.mock('@/assets/samples', () => jest.requireActual('@/test/numbered_samples'
 // The controllers reach the player through the seam's index, which test/setup.ts mocks.
 jest.unmock('@/platform/audio_player');
 
+/** The end chime's id in test/numbered_samples.ts. */
+const CHIME_ID = 90;
+const { END_CHIME } = jest.requireActual('../../scripts/assets/end_chime') as {
+  END_CHIME: { durationMs: number };
+};
+
 function toneSeconds(source: number): number {
+  if (source === CHIME_ID) return END_CHIME.durationMs / 1000;
   const { TONES } = jest.requireActual('../../scripts/assets/tones') as {
     TONES: { id: number; durationMs: number }[];
   };
@@ -55,6 +64,8 @@ function toneSeconds(source: number): number {
 
 const TONE = { left: 'assets/SM2L.wav', right: 'assets/SM2R.wav', leftId: 21, rightId: 22 };
 const FIRST_TONE_S = toneSeconds(TONE.leftId);
+/** From a start or resume to the first tone's onset: the start's lead on the clock, then the lead-in's silence. */
+const FIRST_ONSET_MS = (START_LEAD_S + LEAD_IN_S) * 1000;
 const SPEAKER_ONLY = ['Built-in Earpiece', 'Built-in Speaker'];
 const WIRED = [...SPEAKER_ONLY, 'Wired Headphones'];
 
@@ -66,6 +77,7 @@ let app: {
   notices: typeof import('@/facility/notices/notices');
   tr: typeof import('@/helper/text_lookup').tr;
   wakeLock: typeof import('@/platform/wake_lock/fake').fakeWakeLock;
+  vibration: typeof import('@/platform/vibration/fake').fakeVibration;
   lifecycle: typeof import('@/platform/lifecycle/fake').fakeLifecycle;
 };
 let model: NativeAudioModel;
@@ -100,6 +112,7 @@ function loadApp(): void {
     notices: require('@/facility/notices/notices'),
     tr: require('@/helper/text_lookup').tr,
     wakeLock: require('@/platform/wake_lock/fake').fakeWakeLock,
+    vibration: require('@/platform/vibration/fake').fakeVibration,
     lifecycle: require('@/platform/lifecycle/fake').fakeLifecycle,
   };
   require('@/helper/root_start').rootStart();
@@ -141,13 +154,13 @@ interface Heard {
   side: 'L' | 'R';
 }
 
-/** Every tone that sounded, in order. */
+/** Every tone that sounded, in order: not the lead-in's silence, nor the end chime. */
 function heardTones(): Heard[] {
   const tones: Heard[] = [];
   for (const context of model.contexts) {
     for (const source of context.sources) {
       const heard = source.heard();
-      if (!heard) continue;
+      if (!heard || source.buffer!.source === 0 || source.buffer!.source === CHIME_ID) continue;
       const side = source.buffer!.source % 10 === 1 ? 'L' : 'R';
       tones.push({ context, from: heard[0], to: heard[1], side });
     }
@@ -218,15 +231,15 @@ function appState(...statuses: AppStateStatus[]): void {
 
 /** When a cause comes: ms after the play tap, with the first load held for "during a load". */
 const MOMENTS = [
-  ['mid-tone', FIRST_TONE_S * 500],
-  ['mid-pause', FIRST_TONE_S * 1000 + 500],
+  ['mid-tone', FIRST_ONSET_MS + FIRST_TONE_S * 500],
+  ['mid-pause', FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 500],
   ['during a load', 20],
 ] as const;
 
 /** For a stall, which only shows when the clock is looked at: the pause row spans an onset. */
 const ROUTE_MOMENTS = [
-  ['mid-tone', FIRST_TONE_S * 500],
-  ['across the next onset', FIRST_TONE_S * 1000 + 1000 - 150],
+  ['mid-tone', FIRST_ONSET_MS + FIRST_TONE_S * 500],
+  ['across the next onset', FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 1000 - 150],
   ['during a load', 20],
 ] as const;
 
@@ -334,8 +347,10 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
       ),
     ]);
     for (const count of counts.slice(1)) expect(count).toEqual(counts[0]);
-    // The clock tells each end: no listener per node.
-    expect(allSources().every((source) => source.endedListeners === 0)).toBe(true);
+    // The clock tells each end: a listener only on the tone that the stop cut.
+    expect(allSources().filter((source) => source.endedListeners > 0).length).toBeLessThanOrEqual(
+      1,
+    );
     expect(model.contexts).toHaveLength(1);
     await advance(100);
     expectAudioGivenBack();
@@ -343,8 +358,8 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
   });
 
   it.each([
-    ['mid-tone', FIRST_TONE_S * 500],
-    ['mid-pause', FIRST_TONE_S * 1000 + 500],
+    ['mid-tone', FIRST_ONSET_MS + FIRST_TONE_S * 500],
+    ['mid-pause', FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 500],
   ])(
     'pauses %s: the sounding tone ends, the audio is given back, and a resume starts one chain with a left tone',
     async (_moment, atMs) => {
@@ -367,7 +382,7 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
       expectAudioGivenBack();
       expect(allSources().filter((source) => source.connected).length).toBeLessThanOrEqual(6);
       session.playPause();
-      await advance(100);
+      await advance(FIRST_ONSET_MS + 50);
       expect(heardTones().at(-1)!.side).toBe('L');
       expect(heardTones()).toHaveLength(sounding + 1);
       await expectOneChainFromLeft(6, session.toneGapMs.value);
@@ -379,11 +394,18 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     const GAP_MS = 1000;
     /** Tones placed on the clock whose first frame is not rendered yet. */
     const placedAhead = () =>
-      allSources().filter((source) => source.startFrame !== undefined && !source.heard()).length;
+      allSources().filter(
+        (source) =>
+          source.buffer?.source !== 0 && source.startFrame !== undefined && !source.heard(),
+      ).length;
 
     it.each([
       // The gap timer hands the next tone over 120 ms before its onset.
-      ['the next tone, placed on the clock inside the lead', FIRST_TONE_S * 1000 + GAP_MS - 10, 1],
+      [
+        'the next tone, placed on the clock inside the lead',
+        FIRST_ONSET_MS + FIRST_TONE_S * 1000 + GAP_MS - 10,
+        1,
+      ],
       ['the first tone, still loading', 2, 0],
     ])('%s', async (_tone, atMs, placed) => {
       // Held from the start, the first tone's load is still under way at the tap.
@@ -421,6 +443,29 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     });
   });
 
+  it('the check holds the audio only while its tone plays: it gives it back while it waits for an answer and at its finding', async () => {
+    const check = app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+    const givenBack = () => {
+      expectAudioGivenBack();
+      for (const context of model.contexts) expect(context.state).toBe('suspended');
+    };
+    await advance(FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 300);
+    givenBack();
+    check.onAnswer('left');
+    await advance(FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 300);
+    givenBack();
+    check.onAnswer('right');
+    await advance(300);
+    expect(check.result).toBe('check_correct');
+    givenBack();
+    check.onTryAgain();
+    await advance(FIRST_ONSET_MS + FIRST_TONE_S * 500);
+    if (table.os === 'android') expect(model.android.focusRequest).toBe('gainTransient');
+    else expect(model.ios.systemActive).toBe(true);
+    expect(heardTones().map((tone) => tone.side)).toEqual(['L', 'R', 'L']);
+    expect(errors).toEqual([]);
+  });
+
   describe.each(systemCauses(table.os))('$name', (systemCause) => {
     it.each(MOMENTS)(
       '%s pauses the session, cuts the tone, and nothing sounds until the person resumes',
@@ -436,6 +481,9 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
         expect(playing.isPlaying.value).toBe(false);
         expect(playing.isStarted.value).toBe(true);
         expect(app.wakeLock.enabled).toBe(false);
+        // Felt once with the notice; leaving the foreground is the person's own doing.
+        const felt = systemCause.cause === 'app left the foreground' ? 0 : 1;
+        expect(app.vibration.pulses).toBe(felt);
         // The tone that sounded was cut: nothing of the session sounded after the cause.
         expect(heardTones()).toHaveLength(sounding);
         if (moment === 'mid-tone') {
@@ -452,6 +500,11 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
 
         playing.playPause();
         await expectOneChainFromLeft(4, playing.toneGapMs.value);
+        // The pause the person taps, and the stop, are felt not at all.
+        playing.playPause();
+        playing.stopTimer();
+        await advance(1_000);
+        expect(app.vibration.pulses).toBe(felt);
         expect(errors).toEqual([]);
       },
     );
@@ -494,7 +547,8 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
       session.playPause();
       await advance(2_500);
       expect([session.isStarted.value, session.isPlaying.value]).toEqual([true, false]);
-      expect(noticeMessage()).toBe(app.tr('sound_needs_app_build'));
+      // The app's own build: its sound could not start, and play tries again.
+      expect(noticeMessage()).toBe('The sound could not start. Tap play to try again.');
       expect(model.contexts.map((context) => context.state)).toEqual(['closed', 'closed']);
       expect(heardTones()).toEqual([]);
       await advance(1_000);
@@ -575,6 +629,50 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     });
   });
 
+  describe('a slow decode (3.4 s: a slow phone, a development server far away)', () => {
+    const failedLines = () => logs.filter((line) => line.startsWith('Tone could not be played'));
+
+    it('counts its 3 s from the tap that waits for the sample, not from the screen opening', async () => {
+      model.decodeMs = 3_400;
+      const session = await newSession();
+      await advance(1_000);
+      session.playPause();
+      // The decode answers 2.4 s after the tap; the tone follows its lead-in, inside the tap's 3 s.
+      await advance(2_400 + FIRST_ONSET_MS + 100);
+      expect(failedLines()).toEqual([]);
+      expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
+      expect(session.isPlaying.value).toBe(true);
+    });
+
+    it('keeps a decode that answers after its wait gave up: the next tap plays at once', async () => {
+      model.decodeMs = 3_400;
+      const check = app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
+      await advance(3_100);
+      expect(noticeMessage()).toBe(app.tr('tone_not_played'));
+      expect(heardTones()).toEqual([]);
+      await advance(1_000);
+      check.onPlayAgain();
+      await advance(FIRST_ONSET_MS + 150);
+      expect(heardTones().map((tone) => tone.side)).toEqual(['L']);
+      expect(model.decodes.filter((id) => id === TONE.leftId)).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('a pause and a play at once: the suspend, run late by the pool, does not leave the context standing', async () => {
+    const session = await newSession();
+    session.playPause();
+    await advance(FIRST_TONE_S * 1000 + 500);
+    // The suspend's worker is scheduled late; the resume after it runs at once.
+    model.poolJobMs = [150];
+    session.playPause();
+    await advance(20);
+    session.playPause();
+    await expectOneChainFromLeft(4, session.toneGapMs.value);
+    expect(pausedLines()).toEqual([]);
+    expect(model.contexts).toHaveLength(1);
+  });
+
   it('plays on a new context when only the first one cannot resume', async () => {
     model.failingResumes = new Set([0]);
     const session = await newSession();
@@ -587,7 +685,7 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
   it('stops and leaves during an interruption with nothing sounding after it ends', async () => {
     const session = await newSession();
     session.playPause();
-    await advance(FIRST_TONE_S * 500);
+    await advance(FIRST_ONSET_MS + FIRST_TONE_S * 500);
     model.callBegins();
     await advance(100);
     session.stopTimer();
@@ -597,7 +695,7 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     expect(heardSince(marks)).toEqual([]);
 
     session.playPause();
-    await advance(FIRST_TONE_S * 500);
+    await advance(FIRST_ONSET_MS + FIRST_TONE_S * 500);
     model.callBegins();
     await advance(100);
     app.registry.clear();
@@ -606,34 +704,45 @@ describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model
     await advance(3_000);
     expect(heardSince(again)).toEqual([]);
     expectAudioGivenBack();
-    expect(allSources().filter((source) => source.connected)).toEqual([]);
+    // A cut tone stays connected, stopped and silent, until the clock passes it.
+    expect(
+      allSources().filter((source) => source.connected && source.stopFrame === undefined),
+    ).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
 
 describe.each([
-  ['Expo Go, where the native audio module is missing', 'nativeMissing'],
-  ['a device where no audio context can be made', 'contextsFail'],
-] as const)('%s', (_name, setting) => {
+  [
+    'Expo Go, where the native audio module is missing',
+    'nativeMissing',
+    'The tones cannot sound here: sound needs the app’s own build.',
+  ],
+  [
+    'a device where no audio context can be made',
+    'contextsFail',
+    'The sound could not start. Tap play to try again.',
+  ],
+] as const)('%s', (_name, setting, message) => {
   beforeEach(() => {
     resetWorld(PLATFORMS.android);
     mockState[setting] = true;
     loadApp();
   });
 
-  it('starts neither a session nor the check, and says that sound needs the app’s own build', async () => {
+  it('starts neither a session nor the check, and says why', async () => {
     const session = await newSession();
     session.playPause();
     await advance(10);
     expect([session.isStarted.value, session.isPlaying.value]).toEqual([false, false]);
     expect(app.wakeLock.enabled).toBe(false);
-    expect(noticeMessage()).toBe(app.tr('sound_needs_app_build'));
+    expect(noticeMessage()).toBe(message);
     app.registry.clear();
     app.notices.resetNotices();
 
     app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });
     await advance(10);
-    expect(noticeMessage()).toBe(app.tr('sound_needs_app_build'));
+    expect(noticeMessage()).toBe(message);
     expect(heardTones()).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -684,8 +793,12 @@ describe('Android', () => {
   describe.each([
     // The Bluetooth earbuds go; the wired headphones stay.
     ['headphones are still connected', [...WIRED, 'Bluetooth A2DP'], WIRED],
-    // A display (HDMI, type 9) goes from a phone that played on its speaker all along.
-    ['the phone played on its own speaker all along', [...SPEAKER_ONLY, 'Other (9)'], SPEAKER_ONLY],
+    // Only the phone's own outputs (the built-in microphone, telephony) come and go.
+    [
+      'the phone played on its own speaker all along',
+      [...SPEAKER_ONLY, 'Built-in Mic', 'Other (18)'],
+      SPEAKER_ONLY,
+    ],
   ])('when the stream moves and %s', (_name, before, after) => {
     it.each(ROUTE_MOMENTS)('plays on (%s)', async (moment, atMs) => {
       model.android.outputs = before;
@@ -693,11 +806,47 @@ describe('Android', () => {
       model.routeChange('OldDeviceUnavailable', { outputs: after });
       await advance(10);
       model.finishHeldDecodes();
-      await advance(5_000);
+      await advance(5_500);
       expect(pausedLines()).toEqual([]);
       expect(session.isPlaying.value).toBe(true);
       expect(heardTones().length).toBeGreaterThan(4);
     });
+  });
+
+  it.each([500, 2_000])(
+    'pauses when the device list loses the headphones only %i ms after the stream is back',
+    async (lateMs) => {
+      const session = await newSession();
+      session.playPause();
+      await advance(FIRST_TONE_S * 500);
+      const stallMs = PLATFORMS.android.restartStallMs;
+      model.routeChange('OldDeviceUnavailable', {
+        outputs: SPEAKER_ONLY,
+        outputsLateMs: stallMs + lateMs,
+      });
+      await advance(stallMs + lateMs + 400);
+      expect(pausedLines()).toEqual(['Session paused: headphones removed']);
+      expect(session.isPlaying.value).toBe(false);
+    },
+  );
+
+  it.each([
+    ['hearing aids', 'Other (23)'],
+    ['a USB-C audio adapter', 'Other (11)'],
+    ['a USB headset', 'Other (22)'],
+    ['a Bluetooth LE headset', 'Other (26)'],
+    ['a display, maybe with headphones on it', 'Other (9)'],
+  ])('pauses when %s (%s) leave mid-session', async (_kind, category) => {
+    model.android.outputs = [...SPEAKER_ONLY, category];
+    const session = await newSession();
+    session.playPause();
+    await advance(FIRST_TONE_S * 500);
+    const sounding = heardTones().length;
+    model.routeChange('OldDeviceUnavailable', { outputs: SPEAKER_ONLY });
+    await advance(3_000);
+    expect(pausedLines()).toEqual(['Session paused: headphones removed']);
+    expect(session.isPlaying.value).toBe(false);
+    expect(heardTones()).toHaveLength(sounding);
   });
 
   it.each([
@@ -727,8 +876,8 @@ describe('iOS', () => {
   });
 
   it.each([
-    ['mid-tone', FIRST_TONE_S * 500],
-    ['mid-pause', FIRST_TONE_S * 1000 + 500],
+    ['mid-tone', FIRST_ONSET_MS + FIRST_TONE_S * 500],
+    ['mid-pause', FIRST_ONSET_MS + FIRST_TONE_S * 1000 + 500],
   ])(
     'a pause tapped %s stops the audio before the session goes back, so a call during the pause is no broken engine',
     async (_moment, atMs) => {
@@ -757,6 +906,18 @@ describe('iOS', () => {
       expect(model.contexts).toHaveLength(1);
     },
   );
+
+  it('headphones out with the main queue busy: the route change dropped the library’s flag, and the session is given back all the same', async () => {
+    const session = await newSession();
+    session.playPause();
+    await advance(FIRST_TONE_S * 1000 + 500);
+    model.routeChange('OldDeviceUnavailable', { mainQueueBusy: true });
+    await advance(3_000);
+    expect(pausedLines()).toEqual(['Session paused: headphones removed']);
+    expectAudioGivenBack();
+    session.playPause();
+    await expectOneChainFromLeft(3, session.toneGapMs.value);
+  });
 
   it('counts the session active after a refused deactivation, asks afresh when audio cannot run, and gives it back at the next pause', async () => {
     const session = await newSession();

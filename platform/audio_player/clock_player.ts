@@ -1,34 +1,88 @@
-import { SAMPLE_ASSETS } from '@/assets/samples';
-import type { ClockBuffer, ClockContext, ClockSourceNode } from './clock_context';
+import { END_CHIME_ASSET, SAMPLE_ASSETS } from '@/assets/samples';
+import type { ClockBuffer, ClockContext, ClockGainNode, ClockSourceNode } from './clock_context';
 import { type AudioClockEngine, type ClockVoice, reasonOf } from './clock_engine';
-import { NextStart } from './next_start';
+import { fadeOut } from './cut_fade';
+import { LEAD_IN_S, leadInSilence } from './lead_in';
+import { NextStart, START_LEAD_S } from './next_start';
 import { PlayerReports } from './player_reports';
-import { AssetLoadError, type AudioPlayer, LoadSupersededError, type ToneTimes } from './types';
+import {
+  AssetLoadError,
+  type AudioPlayer,
+  LoadSupersededError,
+  type SystemPauseCause,
+  type ToneTimes,
+} from './types';
 
 /** The clock moves in render steps: a tone's end is looked at again this soon at the least. */
 const END_CHECK_MIN_MS = 10;
 
-interface Prepared {
+/**
+ * Added to each start time as the node is started, not to the chain: the
+ * library starts a source on the frame its time truncates to, and a sum of
+ * tone lengths and pauses that should fall on a frame often comes out a hair
+ * under it, a frame early. A tenth of a microsecond is far below a frame.
+ */
+const START_FRAME_NUDGE_S = 1e-7;
+
+/** A source and the gain it sounds through, connected to the output. */
+interface Voiced {
   node: ClockSourceNode;
+  gain: ClockGainNode;
+}
+
+interface Prepared extends Voiced {
   generation: number;
 }
 
-interface Tone {
-  node: ClockSourceNode;
+/** A tone, or the end chime, placed on the clock. */
+interface Tone extends Voiced {
+  /** The silence before it, where it follows no other tone. */
+  leadIn: ClockSourceNode | undefined;
   context: ClockContext;
-  /** Seconds on `context`'s clock. */
+  /** Seconds on `context`'s clock: where the tone itself begins and ends. */
   startsAt: number;
   endsAt: number;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
-function retire(node: ClockSourceNode): void {
+/**
+ * Lets a node go, with the gain it sounds through; it falls silent at once.
+ * On a phone a node cut before its end on the clock stays connected until it
+ * ends: it is rendered once more, silent, while a disconnected one would never
+ * end and the library would keep it until its context closes. A browser frees
+ * it either way.
+ */
+function letGo(
+  node: ClockSourceNode,
+  gain: ClockGainNode | undefined,
+  endedOnClock: boolean,
+): void {
+  const disconnect = () => {
+    node.disconnect();
+    gain?.disconnect();
+  };
   try {
     node.stop();
   } catch {
-    // Never started, or ended already.
+    // Never started: nothing holds it.
+    disconnect();
+    return;
   }
+  if (endedOnClock || !('onEnded' in node)) disconnect();
+  else node.onEnded = disconnect;
+}
+
+/** A tone's nodes go; `endedOnClock` where the clock has passed its end. */
+function retire(tone: Tone, endedOnClock: boolean): void {
+  clearTimeout(tone.timer);
+  letGo(tone.node, tone.gain, endedOnClock);
+  // The lead-in's silence ends where the tone begins.
+  if (tone.leadIn) letGo(tone.leadIn, undefined, tone.context.currentTime >= tone.startsAt);
+}
+
+function disconnectVoiced({ node, gain }: Voiced): void {
   node.disconnect();
+  gain.disconnect();
 }
 
 /**
@@ -42,6 +96,12 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
   private loaded: { path: string; buffer: ClockBuffer } | undefined;
   private pendingPath: string | undefined;
   private tone: Tone | undefined;
+  /** The end chime, placed or sounding; its end is told to no one. */
+  private chime: Tone | undefined;
+  /** The chime was asked for and its sample is on its way. */
+  private chimePending = false;
+  /** Cut tones whose fade is still rendering: the context must not stop under them. */
+  private readonly fading = new Set<Tone>();
   private readonly nextStart = new NextStart();
   private times: ToneTimes | undefined;
   private held = false;
@@ -56,8 +116,17 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     for (const path of Object.keys(SAMPLE_ASSETS)) engine.decode(path).catch(() => undefined);
   }
 
+  get carriesSound(): boolean {
+    return this.engine.carriesSound;
+  }
+
   get isSounding(): boolean {
-    return this.tone !== undefined;
+    return (
+      this.tone !== undefined ||
+      this.chime !== undefined ||
+      this.chimePending ||
+      this.fading.size > 0
+    );
   }
 
   async load(assetPath: string): Promise<void> {
@@ -99,42 +168,128 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     } else {
       this.engine.run();
     }
-    const node = this.takeNode(loaded.path, loaded.buffer);
-    if (!node) return;
-    const when = this.nextStart.startOf(context, afterPauseMs);
+    const voiced = this.takeNode(loaded.path, loaded.buffer);
+    if (!voiced) return;
+    const placed = this.nextStart.startOf(context, afterPauseMs);
+    // A tone that follows no other waits behind a lead-in of silence, so
+    // headphones that let their link sleep are awake for its onset; a tone
+    // that follows another finds the link awake and keeps its exact place.
+    const silenceFirst = afterPauseMs === undefined;
+    const when = silenceFirst ? placed + LEAD_IN_S : placed;
+    let leadIn: ClockSourceNode | undefined;
     try {
-      node.start(when);
+      if (silenceFirst) leadIn = this.startSilence(context, placed);
+      voiced.node.start(when + START_FRAME_NUDGE_S);
     } catch (error) {
-      node.disconnect();
+      disconnectVoiced(voiced);
+      if (leadIn) letGo(leadIn, undefined, false);
       this.reportFailure(loaded.path, reasonOf(error));
       return;
     }
     this.times = { startedAt: when * 1000, endedAt: undefined };
     const endsAt = this.nextStart.placed(context, when, loaded.buffer.duration);
-    this.tone = { node, context, startsAt: when, endsAt, timer: undefined };
-    this.watchEnd(this.tone);
+    this.tone = { ...voiced, leadIn, context, startsAt: when, endsAt, timer: undefined };
+    this.watchEnd(this.tone, () => this.toneEnded());
     // The node of this sample's next turn, built long before its gap timer fires.
     this.prepare(loaded.path, loaded.buffer);
   }
 
-  private watchEnd(tone: Tone): void {
-    const waitMs = Math.max(END_CHECK_MIN_MS, (tone.endsAt - tone.context.currentTime) * 1000);
-    tone.timer = setTimeout(() => this.checkEnd(tone), waitMs);
+  /** A silent buffer in both ears on the clock from `at`, for the lead-in. */
+  private startSilence(context: ClockContext, at: number): ClockSourceNode {
+    const node = context.createBufferSource();
+    node.buffer = leadInSilence(context);
+    node.connect(context.destination);
+    try {
+      node.start(at);
+    } catch (error) {
+      node.disconnect();
+      throw error;
+    }
+    return node;
   }
 
-  private checkEnd(tone: Tone): void {
-    if (this.tone !== tone) return;
+  private watchEnd(tone: Tone, ended: () => void): void {
+    const waitMs = Math.max(END_CHECK_MIN_MS, (tone.endsAt - tone.context.currentTime) * 1000);
+    tone.timer = setTimeout(() => this.checkEnd(tone, ended), waitMs);
+  }
+
+  private checkEnd(tone: Tone, ended: () => void): void {
+    if (this.tone !== tone && this.chime !== tone) return;
     if (tone.context.currentTime >= tone.endsAt) {
-      this.tone = undefined;
-      retire(tone.node);
-      const times = this.times;
-      if (times) times.endedAt = tone.endsAt * 1000;
-      this.stream.emit('completed');
-      if (!this.held) this.engine.rest();
+      retire(tone, true);
+      ended();
       return;
     }
     if (this.engine.stalled()) this.engine.noticeStall();
-    if (this.tone === tone) this.watchEnd(tone);
+    if (this.tone === tone || this.chime === tone) this.watchEnd(tone, ended);
+  }
+
+  private toneEnded(): void {
+    const tone = this.tone;
+    this.tone = undefined;
+    const times = this.times;
+    if (times && tone) times.endedAt = tone.endsAt * 1000;
+    this.stream.emit('completed');
+    if (!this.held) this.engine.rest();
+  }
+
+  /**
+   * Once, in both ears, when a session's countdown has run out: after the
+   * stop that cut its last tone, and before the player is given back, so the
+   * audio rests only once the chime has ended. A stop, a new tone or a system
+   * cut ends it; nothing hears of its end.
+   */
+  playEndChime(): void {
+    if (this.released) return;
+    const generation = this.loadGeneration;
+    this.chimePending = true;
+    this.engine.decode(END_CHIME_ASSET).then(
+      (buffer) => {
+        if (!this.chimePending || generation !== this.loadGeneration || this.released) return;
+        this.chimePending = false;
+        this.startChime(buffer);
+      },
+      () => {
+        if (!this.chimePending) return;
+        // No chime to be had: the end stays silent, as it was.
+        this.chimePending = false;
+        if (!this.held) this.engine.rest();
+      },
+    );
+  }
+
+  private startChime(buffer: ClockBuffer): void {
+    let context: ClockContext;
+    let voiced: Voiced;
+    try {
+      context = this.engine.current();
+      voiced = this.voice(context, buffer);
+    } catch {
+      if (!this.held) this.engine.rest();
+      return;
+    }
+    this.engine.run();
+    const when = context.currentTime + START_LEAD_S;
+    try {
+      voiced.node.start(when);
+    } catch {
+      disconnectVoiced(voiced);
+      if (!this.held) this.engine.rest();
+      return;
+    }
+    const chime: Tone = {
+      ...voiced,
+      leadIn: undefined,
+      context,
+      startsAt: when,
+      endsAt: when + buffer.duration,
+      timer: undefined,
+    };
+    this.chime = chime;
+    this.watchEnd(chime, () => {
+      this.chime = undefined;
+      if (!this.held) this.engine.rest();
+    });
   }
 
   gapTimerMs(pauseMs: number): number {
@@ -149,26 +304,69 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     if (!this.held) this.engine.rest();
   }
 
+  /** Cuts the tone and the chime: one that sounds fades out, one not yet begun never sounds. */
   private silence(): void {
+    this.chimePending = false;
     const tone = this.tone;
-    if (!tone) return;
+    const chime = this.chime;
     this.tone = undefined;
+    this.chime = undefined;
+    if (tone) this.cut(tone);
+    if (chime) this.cut(chime);
+  }
+
+  private cut(tone: Tone): void {
     clearTimeout(tone.timer);
-    retire(tone.node);
+    const { context } = tone;
+    const now = context.currentTime;
+    const sounding = now >= tone.startsAt && now < tone.endsAt && context.state === 'running';
+    if (!sounding) {
+      retire(tone, now >= tone.endsAt);
+      return;
+    }
+    let silentAt: number;
+    try {
+      silentAt = fadeOut(context, tone.gain, tone.node);
+    } catch {
+      retire(tone, false);
+      return;
+    }
+    this.fading.add(tone);
+    this.watchFade(tone, silentAt);
+  }
+
+  /** The fade has rendered (or the clock stopped under it): its nodes go, and the audio may rest. */
+  private watchFade(tone: Tone, silentAt: number): void {
+    const waitMs = Math.max(END_CHECK_MIN_MS, (silentAt - tone.context.currentTime) * 1000);
+    tone.timer = setTimeout(() => {
+      if (!this.fading.has(tone)) return;
+      const { context } = tone;
+      if (context.currentTime < silentAt && context.state === 'running') {
+        this.watchFade(tone, silentAt);
+        return;
+      }
+      this.fading.delete(tone);
+      retire(tone, context.currentTime >= silentAt);
+      if (this.released) {
+        // The engine lets the context stop only once this player has left it.
+        if (this.fading.size === 0) this.engine.remove(this);
+      } else if (!this.held) {
+        this.engine.rest();
+      }
+    }, waitMs);
   }
 
   /** The node built for `path`, on the context of now. */
   private prepare(path: string, buffer: ClockBuffer): Prepared | undefined {
     const spare = this.spares.get(path);
     if (spare && spare.generation === this.engine.generation) return spare;
-    spare?.node.disconnect();
+    if (spare) disconnectVoiced(spare);
     this.spares.delete(path);
     try {
-      const context = this.engine.current();
-      const node = context.createBufferSource();
-      node.buffer = buffer;
-      node.connect(context.destination);
-      const prepared = { node, generation: this.engine.generation };
+      const prepared = {
+        ...this.voice(this.engine.current(), buffer),
+        generation: this.engine.generation,
+      };
       this.spares.set(path, prepared);
       return prepared;
     } catch (error) {
@@ -177,10 +375,20 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     }
   }
 
-  private takeNode(path: string, buffer: ClockBuffer): ClockSourceNode | undefined {
+  /** A source of `buffer` through a gain of its own, so a cut can fade it. */
+  private voice(context: ClockContext, buffer: ClockBuffer): Voiced {
+    const node = context.createBufferSource();
+    const gain = context.createGain();
+    node.buffer = buffer;
+    node.connect(gain);
+    gain.connect(context.destination);
+    return { node, gain };
+  }
+
+  private takeNode(path: string, buffer: ClockBuffer): Voiced | undefined {
     const prepared = this.prepare(path, buffer);
     this.spares.delete(path);
-    return prepared?.node;
+    return prepared;
   }
 
   activate(): boolean {
@@ -208,7 +416,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     this.engine.unhold(this);
   }
 
-  systemStopped(cause: string): void {
+  systemStopped(cause: SystemPauseCause): void {
     // A load that the stop overtook is never played.
     if (this.pendingPath !== undefined) this.loadGeneration += 1;
     this.silence();
@@ -227,7 +435,7 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     const busy = this.held || this.pendingPath !== undefined || this.tone !== undefined;
     this.loadGeneration += 1;
     this.silence();
-    for (const spare of this.spares.values()) spare.node.disconnect();
+    for (const spare of this.spares.values()) disconnectVoiced(spare);
     this.spares.clear();
     if (!busy) return;
     queueMicrotask(() => {
@@ -255,10 +463,11 @@ export class ClockPlayer extends PlayerReports implements AudioPlayer, ClockVoic
     this.stop();
     this.deactivate();
     this.released = true;
-    for (const spare of this.spares.values()) spare.node.disconnect();
+    for (const spare of this.spares.values()) disconnectVoiced(spare);
     this.spares.clear();
     this.loaded = undefined;
-    this.engine.remove(this);
+    // A tone cut as the player goes still fades out on the context first.
+    if (this.fading.size === 0) this.engine.remove(this);
     this.clearReports();
   }
 }

@@ -10,6 +10,7 @@ import {
   type UnavailableListener,
   LoadSupersededError,
   type PlayerStateListener,
+  type SystemPauseCause,
   type ToneTimes,
 } from './types';
 
@@ -50,6 +51,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   autoBegin = true;
   begun = false;
   missing = new Set<string>();
+  carriesSound = true;
 
   load(assetPath: string): Promise<void> {
     for (const pending of this.pendingLoads.splice(0)) {
@@ -112,6 +114,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.stream.emit('completed');
   }
 
+  /** End chimes asked for. */
+  chimes = 0;
+
+  playEndChime(): void {
+    this.chimes += 1;
+  }
+
   stop(): void {
     this.stops += 1;
     this.sounding = undefined;
@@ -163,7 +172,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   /** The system silences the player: the sounding tone stops without completing. */
-  interrupt(cause: string): void {
+  interrupt(cause: SystemPauseCause): void {
     this.sounding = undefined;
     if (this.active) this.interruptions.notify(cause);
   }

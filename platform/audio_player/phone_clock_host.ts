@@ -20,17 +20,26 @@ function loadAudioApi(): AudioApiModule | undefined {
 }
 
 /**
- * Outputs away from the phone itself, by the library's Android category names:
- * wired, Bluetooth, and the USB and Bluetooth LE headsets it names by type
- * number (22, 26).
+ * The phone's own outputs, by the library's Android category names: it names
+ * seven types and every other one `Other (<type number>)`
+ * (MediaSessionManager.kt:240-250). Every other output (wired, Bluetooth, USB,
+ * a hearing aid, a display) may be the one in the person's ears.
  */
-const HEADPHONES = new Set([
-  'Wired Headset',
-  'Wired Headphones',
-  'Bluetooth A2DP',
-  'Bluetooth SCO',
-  'Other (22)',
-  'Other (26)',
+const PHONE_OWN_OUTPUTS = new Set([
+  'Built-in Earpiece',
+  'Built-in Speaker',
+  'Built-in Mic',
+  // Telephony (18), the speaker for safe sounds (24), and the virtual output of casting (25).
+  'Other (18)',
+  'Other (24)',
+  'Other (25)',
+]);
+
+/** iOS route changes on which the library drops its session flag and rebuilds its engine. */
+const LIBRARY_REBUILDS_ON = new Set<string>([
+  'NewDeviceAvailable',
+  'OldDeviceUnavailable',
+  'ConfigurationChange',
 ]);
 
 /** Phones: the audio library's context, its audio session (iOS) and audio focus (Android). */
@@ -38,8 +47,19 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
   const { AudioContext, AudioManager } = api;
   const ios = Platform.OS === 'ios';
   let sessionConfigured = false;
+  /**
+   * iOS: a route change drops the library's own "active" flag before it
+   * rebuilds its engine, and while that flag is off its deactivation returns
+   * at once and tells the system nothing (AudioSessionManager.mm:155-157,
+   * 200-205; SystemNotificationManager.mm:225-259). If the engine was not
+   * running then, nothing sets the flag again, and the system session stays
+   * active.
+   */
+  let flagMayBeDropped = false;
 
   return {
+    carriesSound: true,
+    keepsCallOrder: false,
     replacesFailedContext: true,
     // After a route change the library opens a new stream (Android) or
     // rebuilds its engine (iOS) and starts it: the work of a resume, which
@@ -77,12 +97,23 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
         AudioManager.observeAudioInterruptions('gainTransient');
         return undefined;
       }
-      return AudioManager.setAudioSessionActivity(true);
+      return AudioManager.setAudioSessionActivity(true).then(() => {
+        flagMayBeDropped = false;
+      });
     },
 
     releaseSession() {
       // Tells the other apps, so the person's music comes back.
-      if (ios) return AudioManager.setAudioSessionActivity(false);
+      if (ios && !flagMayBeDropped) return AudioManager.setAudioSessionActivity(false);
+      if (ios) {
+        flagMayBeDropped = false;
+        // The activation sets the flag again (the session is still active for
+        // the system, so no other app hears a change), and the deactivation
+        // then reaches iOS.
+        return AudioManager.setAudioSessionActivity(true)
+          .catch(() => undefined)
+          .then(() => AudioManager.setAudioSessionActivity(false));
+      }
       AudioManager.observeAudioInterruptions(false);
       return undefined;
     },
@@ -94,7 +125,7 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
       : {
           async headphonesConnected() {
             const { availableOutputs } = await AudioManager.getDevicesInfo();
-            return availableOutputs.some((device) => HEADPHONES.has(device.category));
+            return availableOutputs.some((device) => !PHONE_OWN_OUTPUTS.has(device.category));
           },
         }),
 
@@ -114,13 +145,14 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
         AudioManager.addSystemEventListener('duck', () =>
           listener({ kind: 'silenced', cause: 'audio ducked' }),
         ),
-        AudioManager.addSystemEventListener('routeChange', (event) =>
+        AudioManager.addSystemEventListener('routeChange', (event) => {
+          if (LIBRARY_REBUILDS_ON.has(event.reason)) flagMayBeDropped = true;
           listener(
             event.reason === 'OldDeviceUnavailable'
               ? { kind: 'silenced', cause: 'headphones removed' }
               : { kind: 'check' },
-          ),
-        ),
+          );
+        }),
       ];
       const appState = AppState.addEventListener('change', (status) => {
         if (status !== 'active') listener({ kind: 'silenced', cause: 'app left the foreground' });
@@ -135,6 +167,8 @@ export function phoneClockHost(api: AudioApiModule): AudioClockHost {
 
 /** Where the native module is missing (Expo Go): no context can be made, so nothing sounds. */
 const missingLibraryHost: AudioClockHost = {
+  carriesSound: false,
+  keepsCallOrder: false,
   replacesFailedContext: false,
   stallGraceMs: 0,
   createContext() {

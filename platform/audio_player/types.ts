@@ -8,8 +8,29 @@ export interface PlayerState {
 
 export type PlayerStateListener = (state: PlayerState) => void;
 
+/**
+ * Every reason that something outside the app may silence the player, as the
+ * debug line names it. One list, so that a cause spelt otherwise fails the
+ * type check instead of being shown as a sound that stopped.
+ */
+export const SYSTEM_PAUSE_CAUSES = [
+  'app left the foreground',
+  'headphones removed',
+  'audio interruption',
+  'audio focus lost',
+  'audio ducked',
+  // The system refused the audio session (iOS, during a call).
+  'audio session unavailable',
+  // The audio context stands though the app wants it running, by its state.
+  'audio context suspended',
+  'audio context interrupted',
+  'audio context closed',
+] as const;
+
+export type SystemPauseCause = (typeof SYSTEM_PAUSE_CAUSES)[number];
+
 /** Something outside the app silenced the player (a call, lost focus, headphones out). */
-export type InterruptionListener = (cause: string) => void;
+export type InterruptionListener = (cause: SystemPauseCause) => void;
 
 /** A sample that could not be decoded or played, or an engine that cannot sound it. */
 export type SampleFailureListener = (assetPath: string, reason: string) => void;
@@ -34,7 +55,8 @@ export interface AudioPlayer {
   /**
    * Sounds the loaded sample from its start. With `afterPauseMs` the tone
    * follows the one played before it: it starts that long after that tone's
-   * end, while that moment is still ahead, else at once.
+   * end, while that moment is still ahead, else at once. Without it the tone
+   * follows no other, and the output runs a short lead-in of silence first.
    */
   play(afterPauseMs?: number): void;
   /**
@@ -43,7 +65,17 @@ export interface AudioPlayer {
    * tones ahead on an audio clock wants it a little before its start.
    */
   gapTimerMs(pauseMs: number): number;
+  /**
+   * Stops what sounds; a tone that has begun fades out over a few ms on the
+   * audio clock rather than end in a click. A tone not yet begun never sounds.
+   */
   stop(): void;
+  /**
+   * The end chime, once, in both ears. Called at a session's natural end,
+   * after the `stop` that cut its last tone and before `deactivate`: the
+   * audio stays up until the chime has ended. A `stop` or a new load ends it.
+   */
+  playEndChime(): void;
   /** Every change reaches every subscriber; a new one gets the current state first. */
   subscribe(listener: PlayerStateListener): Unsubscribe;
   /**
@@ -76,6 +108,8 @@ export interface AudioPlayer {
   toneHasBegun(): boolean;
   /** Reports an engine that gave up while the player was held or busy (no context can run). */
   onUnavailable(listener: UnavailableListener): Unsubscribe;
+  /** False where the build carries no sound at all (no native audio module, as in Expo Go). */
+  readonly carriesSound: boolean;
   /** The last tone's times, for the development builds' timing record. */
   lastToneTimes(): ToneTimes | undefined;
   /** Frees what the player holds; it is not used again. */

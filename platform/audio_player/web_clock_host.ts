@@ -10,6 +10,8 @@ interface AudioSessionNavigator {
 
 /** The browser: its own `AudioContext`, samples fetched and decoded there; no session to take. */
 export const webClockHost: AudioClockHost = {
+  carriesSound: true,
+  keepsCallOrder: true,
   replacesFailedContext: false,
   // The browser tells each change of the context's state, and restarts nothing itself.
   stallGraceMs: 0,

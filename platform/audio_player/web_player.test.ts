@@ -40,19 +40,42 @@ class FakeContext extends EventTarget {
     this.state = state;
     this.dispatchEvent(new Event('statechange'));
   }
+  readonly sampleRate = 48_000;
   readonly sources: FakeSource[] = [];
   createBufferSource() {
     const source = new FakeSource();
     this.sources.push(source);
     return source;
   }
+  readonly gains: FakeGain[] = [];
+  createGain() {
+    const gain = new FakeGain();
+    this.gains.push(gain);
+    return gain;
+  }
+  createBuffer(channels: number, frames: number, sampleRate: number) {
+    return { duration: frames / sampleRate, silent: true, channels };
+  }
+  /** The sources of tones, not of the lead-in's silence. */
+  tones() {
+    return this.sources.filter(
+      (source) => source.startedAt !== undefined && !source.buffer?.silent,
+    );
+  }
+  silences() {
+    return this.sources.filter((source) => source.buffer?.silent);
+  }
 }
 
 class FakeSource {
+  buffer: { duration: number; silent?: boolean } | null = null;
   startedAt: number | undefined;
+  stoppedAt: number | undefined;
   connected = false;
-  connect() {
+  output: unknown;
+  connect(output: unknown) {
     this.connected = true;
+    this.output = output;
   }
   disconnect() {
     this.connected = false;
@@ -60,7 +83,25 @@ class FakeSource {
   start(when: number) {
     this.startedAt = when;
   }
-  stop() {}
+  stop(when = 0) {
+    this.stoppedAt ??= when;
+  }
+}
+
+class FakeGain {
+  readonly events: [string, number, number][] = [];
+  connected = false;
+  readonly gain = {
+    setValueAtTime: (value: number, time: number) => this.events.push(['set', value, time]),
+    linearRampToValueAtTime: (value: number, time: number) =>
+      this.events.push(['ramp', value, time]),
+  };
+  connect() {
+    this.connected = true;
+  }
+  disconnect() {
+    this.connected = false;
+  }
 }
 
 const audioSession = { type: 'auto' };
@@ -139,32 +180,39 @@ describe('web audio player', () => {
     await player.load('assets/SM1L.wav');
     context.currentTime = 2;
     player.play();
-    const first = context.sources.find((source) => source.startedAt !== undefined)!;
+    const [first] = context.tones();
+    // A first tone: 300 ms of silence in both ears from just ahead, then the tone.
+    const [silence] = context.silences();
+    expect(silence!.startedAt).toBeCloseTo(2.05, 9);
+    expect(silence!.buffer).toEqual({ duration: 0.3, silent: true, channels: 2 });
+    expect(first!.startedAt).toBeCloseTo(2.35, 6);
     // The clock, not an event of the node, tells the end: not before the clock is there.
-    context.currentTime = 2.15;
-    jest.advanceTimersByTime(200);
+    context.currentTime = 2.45;
+    jest.advanceTimersByTime(500);
     expect(states.at(-1)!.processingState).toBe('ready');
-    context.currentTime = 2.2;
+    context.currentTime = 2.501;
     jest.advanceTimersByTime(50);
     expect(states.at(-1)!.processingState).toBe('completed');
-    expect(first.connected).toBe(false);
-    // The next tone is due at 2.45: it is wanted 120 ms before, whenever the end was seen.
+    expect(first!.connected).toBe(false);
+    expect(silence!.connected).toBe(false);
+    context.currentTime = 2.5;
+    // The next tone is due at 2.75: it is wanted 120 ms before, whenever the end was seen.
     expect(player.gapTimerMs(250)).toBeCloseTo(130, 6);
-    context.currentTime = 2.3;
+    context.currentTime = 2.6;
     expect(player.gapTimerMs(250)).toBeCloseTo(30, 6);
 
-    // Ahead: started then; passed already (a slow load): started at once.
-    context.currentTime = 2.35;
+    // Ahead: started then; passed already (a slow load): started at once. Neither has a lead-in.
+    context.currentTime = 2.65;
     await player.load('assets/SM1L.wav');
     player.play(250);
-    context.currentTime = 2.9;
+    context.currentTime = 3.2;
     await player.load('assets/SM1L.wav');
     player.play(250);
-    const started = context.sources.filter((source) => source.startedAt !== undefined);
     // At once means just ahead, where the start is exact on the clock.
-    const starts = started.map((source) => source.startedAt!);
-    [2.05, 2.45, 2.95].forEach((at, i) => expect(starts[i]).toBeCloseTo(at, 9));
+    const starts = context.tones().map((source) => source.startedAt!);
+    [2.35, 2.75, 3.25].forEach((at, i) => expect(starts[i]).toBeCloseTo(at, 6));
     expect(starts).toHaveLength(3);
+    expect(context.silences()).toHaveLength(1);
     // A stop breaks the chain: a pause after it counts from nothing.
     player.stop();
     expect(player.gapTimerMs(250)).toBe(250);
@@ -184,22 +232,62 @@ describe('web audio player', () => {
     expect(player.toneHasBegun()).toBe(false);
     context.currentTime = 2;
     player.play();
-    // Placed just ahead of the clock.
+    // Placed just ahead of the clock, behind the lead-in's silence: its onset is the tone's own.
     expect(player.toneHasBegun()).toBe(false);
-    context.currentTime = 2.049;
-    expect(player.toneHasBegun()).toBe(false);
-    context.currentTime = 2.05;
-    expect(player.toneHasBegun()).toBe(true);
     context.currentTime = 2.2;
-    jest.advanceTimersByTime(200);
+    expect(player.toneHasBegun()).toBe(false);
+    context.currentTime = 2.349;
+    expect(player.toneHasBegun()).toBe(false);
+    context.currentTime = 2.35;
+    expect(player.toneHasBegun()).toBe(true);
+    context.currentTime = 2.501;
+    jest.advanceTimersByTime(500);
     expect(player.toneHasBegun()).toBe(false);
 
     await player.load('assets/SM1L.wav');
     player.play();
-    context.currentTime = 2.3;
+    context.currentTime = 2.9;
     expect(player.toneHasBegun()).toBe(true);
     player.stop();
     expect(player.toneHasBegun()).toBe(false);
+    player.release();
+    jest.useRealTimers();
+  });
+
+  it('fades a sounding tone out over 8 ms on the clock at a stop, and keeps its nodes until the fade has rendered', async () => {
+    jest.useFakeTimers();
+    const player = createAudioPlayer();
+    const context = FakeContext.last!;
+    context.resumeTo = 'running';
+    player.activate();
+    await player.load('assets/SM1L.wav');
+    context.currentTime = 2;
+    player.play();
+    // The page's one context holds the earlier tests' tones too.
+    const tone = context.tones().at(-1);
+    const gain = tone!.output as FakeGain;
+    context.currentTime = 2.4;
+    player.stop();
+    expect(gain.events).toEqual([
+      ['set', 1, 2.4],
+      ['ramp', 0, expect.closeTo(2.408, 9)],
+    ]);
+    expect(tone!.stoppedAt).toBeCloseTo(2.408, 9);
+    // Still rendering its fade: connected, and the context is not suspended under it.
+    jest.advanceTimersByTime(20);
+    expect([tone!.connected, context.state]).toEqual([true, 'running']);
+    context.currentTime = 2.41;
+    jest.advanceTimersByTime(20);
+    expect(tone!.connected).toBe(false);
+
+    // A tone not begun yet (inside its lead-in) is stopped at once: nothing of it sounds.
+    await player.load('assets/SM1L.wav');
+    player.play();
+    const placed = context.tones().at(-1)!;
+    player.stop();
+    expect(placed.stoppedAt).toBe(0);
+    expect(placed.connected).toBe(false);
+    expect(context.gains.every((node) => node.events.length <= 2)).toBe(true);
     player.release();
     jest.useRealTimers();
   });

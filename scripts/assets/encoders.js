@@ -9,7 +9,7 @@ const { writeFile } = require('./files');
 const { noiseDither, render } = require('./render');
 const { SAMPLE_RATE } = require('./tones');
 
-/** 16-bit PCM stereo WAV with the mono signal in one ear, silence in the other. */
+/** 16-bit PCM stereo WAV with the mono signal in one ear ('L', 'R') or in both ('both'). */
 function stereoWav(mono, side) {
   const channels = 2;
   const blockAlign = channels * 2;
@@ -30,8 +30,8 @@ function stereoWav(mono, side) {
   buf.writeUInt32LE(dataBytes, 40);
   for (let i = 0; i < mono.length; i++) {
     const o = 44 + i * blockAlign;
-    buf.writeInt16LE(side === 'L' ? mono[i] : 0, o);
-    buf.writeInt16LE(side === 'R' ? mono[i] : 0, o + 2);
+    buf.writeInt16LE(side !== 'R' ? mono[i] : 0, o);
+    buf.writeInt16LE(side !== 'L' ? mono[i] : 0, o + 2);
   }
   return buf;
 }
@@ -46,7 +46,7 @@ function encodePng(img, { opaque = false, dithered = false } = {}) {
   return PNG.sync.write(img, { colorType: 2, inputHasAlpha: true, ...packing });
 }
 
-/** Writes a mono tone as a stereo WAV heard only in the `side` ('L' or 'R') ear. */
+/** Writes a mono tone as a stereo WAV heard in the `side` ('L', 'R' or 'both') ear. */
 function writeWav(rel, mono, side, note) {
   writeFile(rel, stereoWav(mono, side), note);
 }

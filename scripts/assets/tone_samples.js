@@ -1,7 +1,8 @@
-// Every tone as a left-ear and a right-ear sample.
+// Every tone as a left-ear and a right-ear sample, and the end chime in both ears.
 'use strict';
 
 const { writeWav } = require('./encoders');
+const { END_CHIME, synthEndChime } = require('./end_chime');
 const { TONES, synthTone } = require('./tones');
 
 function writeToneSamples() {
@@ -16,6 +17,12 @@ function writeToneSamples() {
       );
     }
   }
+  writeWav(
+    END_CHIME.path,
+    synthEndChime(),
+    'both',
+    `${END_CHIME.freq} Hz, ${END_CHIME.durationMs} ms, both ears`,
+  );
 }
 
 module.exports = { writeToneSamples };

@@ -1,24 +1,27 @@
 // How the exported page starts: the home's first frame, the app's own render
 // (home_first_frame.js), put into the root before the first paint, the app's
-// script fetched once that frame is painted and the frame's pictures after
-// it, a tap on the frame kept until the live app can take it, and a plain
-// notice with a Reload button when the script does not arrive or the app does
-// not start. The notice is the page's own HTML: it works, and a screen reader
-// finds it, with no script of the app's.
+// script fetched once that frame is painted (script_download.js) and the
+// frame's pictures after it, a tap on the frame kept until the live app can
+// take it, a line saying that the app is still loading when it comes slowly,
+// and a plain notice with a Reload button when the script fails or stops
+// coming, or the app does not start. Both are the page's own HTML: they work,
+// and a screen reader finds them, with no script of the app's.
 const { hex, Palette } = require('../../helper/palette_values');
 const { LIVE_MARK } = require('../live_mark');
 const { ARTWORK_PROPERTY } = require('./page_column');
+const { downloadScripts, COMING_MS, SLOW_MS, STALL_MS } = require('./script_download');
 
 const EMPTY_ROOT = '<div id="root"></div>';
 // The app's own script tags, as the export writes them.
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const FAILURE_ID = 'start-failure';
+const SLOW_ID = 'start-slow';
 const FRAMES = { phone: 'first-frame-phone', tablet: 'first-frame-tablet' };
 // Once the script is in, the app draws its first screen well within this.
 const START_MS = 5000;
-// A download that neither arrives nor fails in this long has been lost.
-const DOWNLOAD_MS = 15000;
 const FAILURE_TEXT = 'The app could not start. Check your connection, then reload the page.';
+const SLOW_TEXT =
+  'The app is still loading on a slow connection. It opens by itself when it is ready.';
 
 /**
  * Runs in the page right after the first frame's two renders. It puts the
@@ -26,7 +29,7 @@ const FAILURE_TEXT = 'The app could not start. Check your connection, then reloa
  * decoded, fetches the app's script once it is painted, and then the
  * frame's pictures, each at the density the browser picks.
  */
-function startPage(options) {
+function startPage(options, downloadScripts) {
   const {
     frames,
     tabletMinWidth,
@@ -38,7 +41,7 @@ function startPage(options) {
     fonts,
     keep,
   } = options;
-  const { failureId, startMs, downloadMs } = options;
+  const { failureId, slowId, startMs, download } = options;
   const ratio = window.devicePixelRatio || 1;
   const scale = [1, 2, 3].reduce((best, s) =>
     Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best,
@@ -48,6 +51,7 @@ function startPage(options) {
   document.documentElement.style.setProperty(artworkProperty, artwork);
   const root = document.getElementById('root');
   const failure = document.getElementById(failureId);
+  const slowLine = document.getElementById(slowId);
   const started = () => root.hasAttribute(liveMark);
   // A reload of another screen (its name after the hash) starts blank, as the app then draws that screen.
   const framed = !window.location.hash;
@@ -86,6 +90,7 @@ function startPage(options) {
     if (started()) return;
     // The frame's controls cannot work: the notice is all there is to reach.
     root.inert = true;
+    slowLine.hidden = true;
     failure.hidden = false;
   };
   const failIn = (ms) => {
@@ -93,12 +98,13 @@ function startPage(options) {
     timer = setTimeout(fail, ms);
   };
   let live;
-  // Should the app come after all, the notice goes.
+  // Should the app come after all, the notice goes; so does the slow line once the app is there.
   new MutationObserver(() => {
     if (!started()) return;
     clearTimeout(timer);
     root.inert = false;
     failure.hidden = true;
+    slowLine.hidden = true;
     live();
   }).observe(root, { attributes: true, attributeFilter: [liveMark] });
 
@@ -128,15 +134,13 @@ function startPage(options) {
       link.crossOrigin = 'anonymous';
       document.head.appendChild(link);
     }
-    failIn(downloadMs);
-    scripts.forEach((source, i) => {
-      const script = document.createElement('script');
-      script.src = source;
-      // In order, as the deferred tags ran.
-      script.async = false;
-      script.onerror = fail;
-      if (i === scripts.length - 1) script.onload = () => failIn(startMs);
-      document.body.appendChild(script);
+    downloadScripts(scripts, download, {
+      // Over the first frame, which stays until the app takes it over.
+      slow: () => {
+        if (!started() && failure.hidden) slowLine.hidden = false;
+      },
+      failed: fail,
+      loaded: () => failIn(startMs),
     });
     // The frame's pictures come after the script, and land in boxes of their own size.
     for (const image of root.querySelectorAll('img[data-src]')) {
@@ -158,6 +162,11 @@ function startPage(options) {
   document.addEventListener('visibilitychange', start);
 }
 
+/** The line the page shows while a slow script is still coming: nothing to do but wait. */
+function slowLineMarkup() {
+  return `<div id="${SLOW_ID}" role="status" hidden><p>${SLOW_TEXT}</p></div>`;
+}
+
 /** The notice the page shows when the app does not start: plain HTML, hidden until then. */
 function failureNotice() {
   return (
@@ -173,7 +182,12 @@ const FAILURE_STYLE =
   `background:#fff;font:16px/1.5 sans-serif;text-align:center;color:${hex(Palette.primary)}}` +
   `#${FAILURE_ID}[hidden]{display:none}` +
   `#${FAILURE_ID} button{font:inherit;min-height:44px;min-width:120px;padding:8px 24px;border:0;` +
-  `border-radius:30px;background:${hex(Palette.primary)};color:#fff}`;
+  `border-radius:30px;background:${hex(Palette.primary)};color:#fff}` +
+  // At the foot of the first frame, which it leaves to be seen; it takes no tap.
+  `#${SLOW_ID}{position:fixed;left:0;right:0;bottom:0;z-index:2147483647;padding:12px 24px;` +
+  `background:${hex(Palette.primary)};color:#fff;font:15px/1.4 sans-serif;text-align:center;` +
+  'pointer-events:none}' +
+  `#${SLOW_ID}[hidden]{display:none}#${SLOW_ID} p{margin:0}`;
 
 /**
  * The exported page with the first frame's two renders beside its root and its
@@ -197,17 +211,21 @@ function pageWithFirstFrame(html, frame, { fonts, pictures: keep }) {
     fonts,
     keep,
     failureId: FAILURE_ID,
+    slowId: SLOW_ID,
     startMs: START_MS,
-    downloadMs: DOWNLOAD_MS,
+    download: { slowMs: SLOW_MS, stallMs: STALL_MS, comingMs: COMING_MS },
   };
   const templates = Object.entries(FRAMES)
     .map(([kind, id]) => `<template id="${id}">${frame[kind]}</template>`)
     .join('');
-  const start = `<script>(${startPage})(${JSON.stringify(options)});</script>`;
+  const start = `<script>(${startPage})(${JSON.stringify(options)}, ${downloadScripts});</script>`;
   return html
     .replace(SCRIPT_TAG, '')
     .replace('</head>', `${frame.style}<style>${frame.faces}\n${FAILURE_STYLE}</style>\n</head>`)
-    .replace(EMPTY_ROOT, `${EMPTY_ROOT}${templates}${failureNotice()}\n${start}`);
+    .replace(
+      EMPTY_ROOT,
+      `${EMPTY_ROOT}${templates}${failureNotice()}${slowLineMarkup()}\n${start}`,
+    );
 }
 
-module.exports = { pageWithFirstFrame, FAILURE_TEXT };
+module.exports = { pageWithFirstFrame, FAILURE_TEXT, SLOW_TEXT };

@@ -121,13 +121,35 @@ function isAppNavigation({ request, url }) {
   );
 }
 
+// A weak signal: a host that carries nothing for this long gives the precached
+// page, which opens at once; a good answer in time still wins, so a deploy reaches people.
+const NAVIGATION_TIMEOUT_SECONDS = 2;
+
+/**
+ * What the worker does with an app navigation beside fetching it (written into
+ * the worker as it stands, so it names nothing from outside): a server error
+ * (a host or CDN answering 503, 504) fails it like no network; no page is ever
+ * kept from the network, so none can go stale; and where the strategy looks for
+ * a kept page, at the timeout or after a failure, it finds this build's
+ * precached one (the precache holds the page of the worker's own build only).
+ */
+const navigationFallback = {
+  fetchDidSucceed: async ({ response }) => {
+    if (response.status >= 500) throw new Error(`server error ${response.status}`);
+    return response;
+  },
+  cacheWillUpdate: async () => null,
+  cachedResponseWillBeUsed: async ({ cachedResponse }) =>
+    cachedResponse ?? caches.match('/index.html', { ignoreSearch: true }),
+};
+
 /**
  * The worker precaches the build's page, script, faces and samples, so after
  * one visit a whole session plays offline. Pictures come in every density:
  * only the ones the device fetched, at its own density, are kept (the page
  * fetches the rest once the worker is in control). An app navigation is
- * answered by the network, and without one by this build's own page, never
- * by a page an older build left behind.
+ * answered by the network; without one, a server error or no answer in time,
+ * by this build's own page, never by a page an older build left behind.
  */
 async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
@@ -155,8 +177,14 @@ async function writeServiceWorker(outDir) {
     runtimeCaching: [
       {
         urlPattern: isAppNavigation,
-        handler: 'NetworkOnly',
-        options: { precacheFallback: { fallbackURL: '/index.html' } },
+        // First the network, with a time limit; never answered from a cache of its own.
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'tidewell-pages-never-kept',
+          networkTimeoutSeconds: NAVIGATION_TIMEOUT_SECONDS,
+          plugins: [navigationFallback],
+          precacheFallback: { fallbackURL: '/index.html' },
+        },
       },
       {
         // Hashed names: a kept picture never goes stale.

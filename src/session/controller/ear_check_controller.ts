@@ -9,6 +9,7 @@ import {
   AssetLoadError,
   type AudioPlayer,
   LoadSupersededError,
+  type SystemPauseCause,
 } from '@/platform/audio_player/types';
 import { audioOutput } from '@/platform/audio_output';
 import { appLifecycle } from '@/platform/lifecycle';
@@ -35,7 +36,7 @@ type ToneProgress = 'playing' | 'over' | 'cut';
 /**
  * The left and right check: the left sample, a question, the right sample,
  * the question again, then one finding. It has a player of its own and holds
- * the audio while its screen is open.
+ * the audio only while a tone of it plays: each tap that plays one takes it.
  */
 export class EarCheckController extends Controller {
   step: EarCheckStep = 'first';
@@ -61,7 +62,11 @@ export class EarCheckController extends Controller {
     this.observers.push(
       this.player.onSampleFailure((sample, reason) => this.onSampleFailed(sample, reason)),
       this.player.subscribe(({ processingState }) => {
-        if (processingState === 'completed' && this.tone === 'playing') this.tone = 'over';
+        if (processingState !== 'completed' || this.tone !== 'playing') return;
+        this.tone = 'over';
+        // Between its tones the check holds nothing, as a paused session: the
+        // person's music may come back while they answer.
+        this.player.deactivate();
       }),
       this.player.onUnavailable((reason) => this.onSoundUnavailable(reason)),
       this.player.onInterruption((cause) => this.onInterrupted(cause)),
@@ -106,6 +111,7 @@ export class EarCheckController extends Controller {
     } else {
       this.step = 'result';
       this.result = earCheckResult(this.firstAnswer ?? 'none', answer);
+      this.player.deactivate();
     }
     this.update();
   }
@@ -162,7 +168,7 @@ export class EarCheckController extends Controller {
   }
 
   /** The system silenced the player: a tone not yet over is cut, and the person is told why. */
-  private onInterrupted(cause: string): void {
+  private onInterrupted(cause: SystemPauseCause): void {
     debugPrint('Left and right check silenced: ' + cause);
     const cut = this.cutTone();
     this.silence();
@@ -203,7 +209,7 @@ export class EarCheckController extends Controller {
     // No tone sounded, so no answer to it counts.
     this.cutTone();
     this.silence();
-    showSoundUnavailableNotice();
+    showSoundUnavailableNotice(this.player.carriesSound);
   }
 
   private readOutput(): void {

@@ -3,8 +3,11 @@ import { currentNotice } from '@/facility/notices/notices';
 import { rootStart } from '@/helper/root_start';
 import { FakeAudioPlayer, fakePlayers } from '@/platform/audio_player/fake';
 import { fakeLifecycle } from '@/platform/lifecycle/fake';
+import { fakeVibration } from '@/platform/vibration/fake';
 import { fakeWakeLock } from '@/platform/wake_lock/fake';
+import { SYSTEM_PAUSE_CAUSES } from '@/platform/audio_player/types';
 import { SessionController } from './session_controller';
+import { systemPauseText } from './system_pause_notice';
 import { captureErrors, captureLogs } from '@/test/render';
 import { drainMicrotasks } from '@/test/microtasks';
 
@@ -174,6 +177,54 @@ describe('transport', () => {
     );
     await advance(5000);
     expect(logs.filter((line) => line.startsWith('second'))).toHaveLength(11);
+  });
+
+  it('the natural end asks for the chime once, after the cut and before the audio is given back, and says so', async () => {
+    const { session, player } = newSession();
+    session.onTimeChip(0);
+    const order: string[] = [];
+    const record = (name: string, method: 'stop' | 'playEndChime' | 'deactivate') => {
+      const original = player[method].bind(player);
+      jest.spyOn(player, method).mockImplementation(() => {
+        order.push(name);
+        original();
+      });
+    };
+    record('stop', 'stop');
+    record('chime', 'playEndChime');
+    record('give back', 'deactivate');
+    session.playPause();
+    await advance(10_999);
+    expect([player.chimes, session.sessionEnded]).toEqual([0, false]);
+    await advance(1);
+    expect(order.slice(-3)).toEqual(['stop', 'chime', 'give back']);
+    expect([player.chimes, session.sessionEnded, session.naturalEnds]).toEqual([1, true, 1]);
+    await advance(5_000);
+    expect(player.chimes).toBe(1);
+    // Until the next start or stop.
+    session.stopTimer();
+    expect([player.chimes, session.sessionEnded]).toEqual([1, false]);
+    session.playPause();
+    await advance(11_000);
+    expect([player.chimes, session.naturalEnds]).toEqual([2, 2]);
+    session.playPause();
+    expect(session.sessionEnded).toBe(false);
+  });
+
+  it.each([
+    ['a stop tapped', (session: SessionController) => session.stopTimer()],
+    ['leaving the screen', () => controllerRegistry.clear()],
+  ])('no chime after %s, also in the last second', async (_name, end) => {
+    for (const atMs of [3_000, 10_900]) {
+      const { session, player } = newSession();
+      session.onTimeChip(0);
+      session.playPause();
+      await advance(atMs);
+      end(session);
+      await advance(5_000);
+      expect([player.chimes, session.sessionEnded, session.naturalEnds]).toEqual([0, false, 0]);
+      controllerRegistry.clear();
+    }
   });
 
   it('pauses without cutting the tone, and resumes with a left tone', async () => {
@@ -598,15 +649,48 @@ describe('audio held by the session', () => {
     ['audio ducked', SOUND_TAKEN],
     ['audio context suspended', SOUND_STOPPED],
     ['audio context interrupted', SOUND_STOPPED],
+    ['audio context closed', SOUND_STOPPED],
     ['audio session unavailable', SOUND_TAKEN],
     ['app left the foreground', undefined],
-  ])('a system pause for "%s" says why in a notice: %s', async (cause, words) => {
+  ] as const)('a system pause for "%s" says why in a notice: %s', async (cause, words) => {
     const { session, player } = newSession();
     session.playPause();
     await settle();
     player.interrupt(cause);
     expect(session.isPlaying.value).toBe(false);
     expect(currentNotice()?.notice.message).toBe(words);
+    // Felt with the notice, for closed eyes; leaving the foreground shows and buzzes nothing.
+    expect(fakeVibration.pulses).toBe(words === undefined ? 0 : 1);
+  });
+
+  it('never vibrates for a pause or stop the person tapped, leaving the foreground, a failed tone or the end', async () => {
+    const { session, player } = newSession();
+    session.onTimeChip(0);
+    session.playPause();
+    await settle();
+    session.playPause();
+    session.playPause();
+    await settle();
+    fakeLifecycle.emit('inactive');
+    fakeLifecycle.emit('paused');
+    session.playPause();
+    await settle();
+    player.failSample();
+    session.playPause();
+    await settle();
+    session.stopTimer();
+    session.playPause();
+    await advance(11_000);
+    expect(session.isStarted.value).toBe(false);
+    expect(fakeVibration.pulses).toBe(0);
+  });
+
+  it('has words for each cause the player may report, and takes no other (checked by the type check)', () => {
+    expect(SYSTEM_PAUSE_CAUSES.filter((cause) => systemPauseText(cause) === undefined)).toEqual([
+      'app left the foreground',
+    ]);
+    // @ts-expect-error A misspelt cause fails the type check rather than read as a stopped sound.
+    systemPauseText('audio context stoped');
   });
 
   it('one notice for pauses that come while it shows, and one for a pause after it has gone', async () => {

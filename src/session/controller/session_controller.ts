@@ -9,6 +9,7 @@ import {
   AssetLoadError,
   type AudioPlayer,
   LoadSupersededError,
+  type SystemPauseCause,
 } from '@/platform/audio_player/types';
 import { appLifecycle } from '@/platform/lifecycle';
 import { timers } from '@/platform/timers';
@@ -63,6 +64,10 @@ export class SessionController extends Controller {
   remaining = 0;
   /** The clock timer started last; pause and stop cancel it but keep it. */
   timer: Cancellable | undefined;
+  /** The last session ran out by itself; until the next start or stop. */
+  sessionEnded = false;
+  /** How many sessions ran out by themselves: each is told to screen readers once. */
+  naturalEnds = 0;
 
   private gapTimer: Cancellable | undefined;
   private completionWatch: Unsubscribe | undefined;
@@ -216,6 +221,7 @@ export class SessionController extends Controller {
       return;
     }
     this.isStarted.value = true;
+    this.sessionEnded = false;
     // Whichever way it goes, a fresh start must not meet a tone chain from before.
     this.endAlternation();
     this.timing?.broken();
@@ -242,7 +248,7 @@ export class SessionController extends Controller {
   addTime(): void {
     const s = Math.trunc(this.remaining / MICROS_PER_SECOND) - 1;
     if (s < 0) {
-      this.stopTimer();
+      this.endSession(true);
     } else {
       this.remaining = s * MICROS_PER_SECOND;
     }
@@ -251,13 +257,29 @@ export class SessionController extends Controller {
   }
 
   stopTimer(): void {
+    this.endSession(false);
+  }
+
+  /**
+   * The stop control, or the countdown run out (`natural`): only the latter
+   * ends in the chime, so that with closed eyes the end is not taken for a
+   * pause, and is told to screen readers.
+   */
+  private endSession(natural: boolean): void {
     this.isStarted.value = false;
+    this.sessionEnded = false;
     if (!this.timer) return;
     this.timer.cancel();
     this.isPlaying.value = false;
     this.endAlternation();
     this.timeSet();
     this.silence();
+    // Before the audio is given back: it stays up until the chime has ended.
+    if (natural) {
+      this.audioPlayer.playEndChime();
+      this.sessionEnded = true;
+      this.naturalEnds += 1;
+    }
     this.audioPlayer.deactivate();
     this.reset();
     wakeLock.disable();
@@ -312,7 +334,7 @@ export class SessionController extends Controller {
    * would, and nothing of it sounds later, neither the rest of the tone the
    * system cut nor a tone whose load is under way.
    */
-  private onAudioInterrupted(cause: string): void {
+  private onAudioInterrupted(cause: SystemPauseCause): void {
     if (!this.isPlaying.value || this.closed) return;
     debugPrint('Session paused: ' + cause);
     this.silence();
@@ -328,7 +350,7 @@ export class SessionController extends Controller {
       this.silence();
       this.playPause();
     }
-    showSoundUnavailableNotice();
+    showSoundUnavailableNotice(this.audioPlayer.carriesSound);
   }
 
   /**

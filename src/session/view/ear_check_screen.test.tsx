@@ -6,6 +6,7 @@ import { currentNotice } from '@/facility/notices/notices';
 import { back, navigationRef } from '@/facility/screen_stack';
 import { rootStart } from '@/helper/root_start';
 import { type FakeAudioPlayer, fakePlayers } from '@/platform/audio_player/fake';
+import type { SystemPauseCause } from '@/platform/audio_player/types';
 import { fakeAudioOutput } from '@/platform/audio_output/fake';
 import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { captureLogs, NO_INSETS, renderScreen, stackOf } from '@/test/render';
@@ -57,7 +58,7 @@ async function answer(first: string, second: string): Promise<void> {
 }
 
 describe('the left and right check', () => {
-  it('plays the left sample at once, the right one after the first answer, and holds the audio meanwhile', async () => {
+  it('plays the left sample at once, the right one after the first answer, and gives the audio back at the finding', async () => {
     const player = await openCheck();
     expect(screen.getByText('Left and right check')).toBeTruthy();
     expect(screen.getByText('Where did you hear the tone?')).toBeTruthy();
@@ -85,7 +86,7 @@ describe('the left and right check', () => {
     expect(player.sounding).toBeUndefined();
     expect(screen.queryByText('Where did you hear the tone?')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Play again' })).toBeNull();
-    expect(player.active).toBe(true);
+    expect(player.active).toBe(false);
   });
 
   it.each([
@@ -299,7 +300,7 @@ describe('a tone that the system cuts', () => {
   const SOUND_TAKEN = 'Paused: another app or a call is using the sound.';
   const cutWords = () => screen.queryByTestId('tone-cut');
 
-  it.each<[string, string, string, (player: FakeAudioPlayer) => void]>([
+  it.each<[SystemPauseCause, string, string, (player: FakeAudioPlayer) => void]>([
     [
       'headphones removed',
       'Paused: your headphones were disconnected.',

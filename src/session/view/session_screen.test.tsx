@@ -2,7 +2,7 @@ import { Slider } from '@miblanchard/react-native-slider';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { controllerRegistry } from '@/facility/controller_registry';
 import { back } from '@/facility/screen_stack';
@@ -427,4 +427,39 @@ describe('screen-reader texts', () => {
     expect(screen.getByTestId('minutes-slider').props.accessibilityValue.text).toBe('[5 min]');
     session.stopTimer();
   });
+});
+
+describe('the end of a session, for screen readers', () => {
+  it.each(['ios', 'android', 'web'] as const)(
+    '%s: "Session ended." once per natural end, never after a stop',
+    async (os) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      const before = Platform.OS;
+      Platform.OS = os;
+      try {
+        const { session } = renderSession();
+        const region = () => screen.getByTestId('session-end-region');
+        // The web's live region is there from the start; phones are told instead.
+        expect(region().props.accessibilityLiveRegion).toBe(os === 'web' ? 'polite' : undefined);
+        act(() => session.onTimeChip(0));
+        act(() => session.playPause());
+        await advance(5_000);
+        act(() => session.stopTimer());
+        await advance(100);
+        expect(within(region()).queryByText('Session ended.')).toBeNull();
+        expect(announce).not.toHaveBeenCalled();
+        for (let end = 1; end <= 2; end += 1) {
+          act(() => session.playPause());
+          expect(within(region()).queryByText('Session ended.')).toBeNull();
+          await advance(11_000);
+          expect(within(region()).getByText('Session ended.')).toBeTruthy();
+          expect(announce).toHaveBeenCalledTimes(os === 'web' ? 0 : end);
+        }
+        if (os !== 'web') expect(announce).toHaveBeenLastCalledWith('Session ended.');
+      } finally {
+        Platform.OS = before;
+        announce.mockRestore();
+      }
+    },
+  );
 });

@@ -15,6 +15,7 @@ import { SessionController } from '../controller/session_controller';
 import { ChipStrip } from './chip_strip';
 import { FittedPicture } from '@/widgets/fitted_picture';
 import { SessionClock } from './session_clock';
+import { SessionEndAnnouncement } from './session_end_announcement';
 import { SessionSlider } from './session_slider';
 import { TransportRow } from './transport_row';
 
@@ -144,6 +145,7 @@ function build(controller: SessionController, context: BuildContext): React.JSX.
       <Text style={styles.unseen} {...headingProps(1)}>
         {tr('start_session')}
       </Text>
+      <SessionEndAnnouncement ended={controller.sessionEnded} endings={controller.naturalEnds} />
       {appbar}
       <ScrollView
         style={{ marginHorizontal: sideInset }}
