@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 // Finishes an `expo export` of the web build into an installable app that
-// works offline: the manifest and its icons, the page's head (description,
-// theme colour, the worker's registration), robots.txt, the home screen's
+// works offline: the manifest and its icons, the page's head (the manifest and
+// the touch icon; Expo writes the description and theme colour from the app
+// config), robots.txt, the home screen's
 // first frame written into the page (no browser needed), and a Workbox
 // service worker that precaches what the app loads.
 // Usage: node web/export/web_export.js <export dir>
 const fs = require('node:fs');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { generateSW } = require('workbox-build');
 
 const { hex, Palette } = require('../../helper/palette_values');
@@ -16,26 +18,24 @@ const { pageWithFirstFrame } = require('./page_start');
 const { webScriptDir } = require('./web_build');
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const PRIMARY = hex(Palette.primary);
 const GRADIENT_START = hex(Palette.gradientStart);
-const DESCRIPTION =
-  'Tidewell Therapy App: ear-to-ear tones that help you restore a sense of emotional calm, whenever you feel anxious or overwhelmed.';
 const ICONS = [
   ['web_icon_192.png', '192x192', 'any'],
   ['web_icon_512.png', '512x512', 'any'],
   ['web_icon_maskable.png', '512x512', 'maskable'],
 ];
 
-const MANIFEST = {
+/** The manifest, with the description and theme colour the page's head has from the app config. */
+const manifest = ({ description, themeColor }) => ({
   name: 'Tidewell Therapy App',
   short_name: 'Tidewell',
-  description: DESCRIPTION,
+  description,
   id: '/',
   start_url: '/',
   scope: '/',
   display: 'standalone',
   orientation: 'portrait',
-  theme_color: PRIMARY,
+  theme_color: themeColor,
   background_color: GRADIENT_START,
   lang: 'en-US',
   icons: ICONS.map(([file, sizes, purpose]) => ({
@@ -44,7 +44,7 @@ const MANIFEST = {
     type: 'image/png',
     purpose,
   })),
-};
+});
 
 function filesUnder(dir, test) {
   return fs.readdirSync(dir, { recursive: true }).filter((rel) => test(String(rel)));
@@ -75,8 +75,6 @@ function allPictures(outDir) {
 async function writePage(outDir) {
   const file = path.join(outDir, 'index.html');
   const head = [
-    `<meta name="description" content="${DESCRIPTION}" />`,
-    `<meta name="theme-color" content="${PRIMARY}" />`,
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="/icons/web_icon_192.png" />`,
     // The web's pictures are drawn as CSS backgrounds; the <img> kept under
@@ -100,9 +98,10 @@ function writeStatic(outDir) {
   for (const [file] of ICONS) {
     fs.copyFileSync(path.join(ROOT, 'assets', 'app', file), path.join(outDir, 'icons', file));
   }
+  const { web } = getConfig(ROOT, { skipSDKVersionRequirement: true }).exp;
   fs.writeFileSync(
     path.join(outDir, 'manifest.webmanifest'),
-    JSON.stringify(MANIFEST, null, 2) + '\n',
+    JSON.stringify(manifest(web), null, 2) + '\n',
   );
   fs.writeFileSync(path.join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
 }
