@@ -153,7 +153,7 @@ test.each([
   ['a phone of density 3', { ...PHONE, deviceScaleFactor: 3 }, '@3x'],
   ['a wide window', WIDE, ''],
 ])(
-  'on %s the live home takes over: nothing moves, no later largest paint, each picture fetched once at the density',
+  'on %s the live home takes over: nothing moves, no later largest paint, the page and each picture fetched once, at the density',
   async (_where, device, density) => {
     // A server of its own, which counts what it sends.
     const served = [];
@@ -193,6 +193,8 @@ test.each([
 
       // Quiet, once the worker has been handed the pictures it keeps.
       await page.waitForFunction(() => window.__picturesKept);
+      // The page once: the worker keeps the one the visit brought.
+      expect(served.filter(({ path }) => path === '/' || path.endsWith('.html'))).toHaveLength(1);
       const pictures = served.map(({ path }) => path).filter((path) => path.endsWith('.png'));
       // Each fetched once (the live home takes the first frame's from the cache, the
       // worker is handed the rest), all at the density the app draws them.

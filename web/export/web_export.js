@@ -6,6 +6,7 @@
 // first frame written into the page (no browser needed), and a Workbox
 // service worker that precaches what the app loads.
 // Usage: node web/export/web_export.js <export dir>
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
@@ -130,7 +131,7 @@ const NAVIGATION_TIMEOUT_SECONDS = 2;
  * (a host or CDN answering 503, 504) fails it like no network; no page is ever
  * kept from the network, so none can go stale; and where the strategy looks for
  * a kept page, at the timeout or after a failure, it finds this build's
- * precached one (the precache holds the page of the worker's own build only).
+ * own one (keepPageOfBuild).
  */
 const navigationFallback = {
   fetchDidSucceed: async ({ response }) => {
@@ -138,12 +139,62 @@ const navigationFallback = {
     return response;
   },
   cacheWillUpdate: async () => null,
-  cachedResponseWillBeUsed: async ({ cachedResponse }) =>
-    cachedResponse ?? caches.match('/index.html', { ignoreSearch: true }),
+  cachedResponseWillBeUsed: async ({ cachedResponse }) => cachedResponse ?? self.pageOfBuild(),
 };
 
 /**
- * The worker precaches the build's page, script, faces and samples, so after
+ * Run in the worker (appended to it as it stands, so it names nothing from
+ * outside): the build's page, kept in a cache of its own under its SHA-256
+ * `hash`. At install it is taken from the browser's cache, where the visit
+ * that registers the worker has just left it, so it is not downloaded again;
+ * only a copy that is this build's page to the byte is taken, else it comes
+ * from the network, as the other files do. Once the worker is active, the
+ * pages of older builds go.
+ */
+function keepPageOfBuild(hash) {
+  const CACHE = 'tidewell-page';
+  const key = `/index.html?build=${hash}`;
+  const hashOf = async (response) => {
+    const digest = await crypto.subtle.digest('SHA-256', await response.clone().arrayBuffer());
+    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  };
+  const fromVisit = async () => {
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    for (const { url } of windows) {
+      const kept = await fetch(url.split('#')[0], {
+        cache: 'only-if-cached',
+        mode: 'same-origin',
+      }).catch(() => undefined);
+      if (kept?.ok && (await hashOf(kept)) === hash) return kept;
+    }
+    return undefined;
+  };
+  self.addEventListener('install', (event) =>
+    event.waitUntil(
+      (async () => {
+        const cache = await caches.open(CACHE);
+        if (await cache.match(key)) return;
+        const page = (await fromVisit()) ?? (await fetch('/index.html', { cache: 'reload' }));
+        if (!page.ok) throw new Error(`the page answered ${page.status}`);
+        await cache.put(key, page);
+      })(),
+    ),
+  );
+  self.addEventListener('activate', (event) =>
+    event.waitUntil(
+      (async () => {
+        const cache = await caches.open(CACHE);
+        for (const request of await cache.keys()) {
+          if (!request.url.endsWith(key)) await cache.delete(request);
+        }
+      })(),
+    ),
+  );
+  self.pageOfBuild = () => caches.match(key, { cacheName: CACHE });
+}
+
+/**
+ * The worker keeps the build's page and precaches its script, faces and samples, so after
  * one visit a whole session plays offline. Pictures come in every density:
  * only the ones the device fetched, at its own density, are kept (the page
  * fetches the rest once the worker is in control). An app navigation is
@@ -155,6 +206,8 @@ async function writeServiceWorker(outDir) {
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,json,webmanifest,woff2,wav}'],
     globIgnores: [
+      // The page is kept by the worker's own step.
+      'index.html',
       'sw.js',
       'workbox-*.js',
       '**/*.map',
@@ -182,7 +235,6 @@ async function writeServiceWorker(outDir) {
           cacheName: 'tidewell-pages-never-kept',
           networkTimeoutSeconds: NAVIGATION_TIMEOUT_SECONDS,
           plugins: [navigationFallback],
-          precacheFallback: { fallbackURL: '/index.html' },
         },
       },
       {
@@ -194,7 +246,13 @@ async function writeServiceWorker(outDir) {
     ],
   });
   for (const warning of warnings) console.warn(warning);
-  return { count, size };
+  const page = fs.readFileSync(path.join(outDir, 'index.html'));
+  const hash = createHash('sha256').update(page).digest('hex');
+  fs.appendFileSync(
+    path.join(outDir, 'sw.js'),
+    `\n(${keepPageOfBuild})(${JSON.stringify(hash)});\n`,
+  );
+  return { count: count + 1, size: size + page.length };
 }
 
 /** Metro's own generated modules have no source text; say so with an empty one. */
