@@ -50,6 +50,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     favicon: './assets/app/favicon.png',
+    // Expo writes both into the page's head; the export's manifest takes them from here.
+    description:
+      'Tidewell Therapy App: ear-to-ear tones that help you restore a sense of emotional calm, whenever you feel anxious or overwhelmed.',
+    themeColor: hex(Palette.primary),
   },
   plugins: [
     [

@@ -5,10 +5,9 @@ const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
 // The app's layers, from the bottom up. Each zone names what its target may
-// not import; `assets/` is packaged data that any layer may read. A layer's web
-// versions under web/start/ (web/start/helper/ for helper/) keep its rules.
+// not import; `assets/` is packaged data that any layer may read.
 const APP = ['core', 'platform', 'facility', 'helper', 'widgets', 'src', 'test'];
-const at = (layers) => layers.flatMap((l) => [`./${l}`, `./web/start/${l}`]);
+const at = (layers) => layers.map((l) => `./${l}`);
 const LAYER_ZONES = [
   { target: at(['core']), from: at(APP.filter((l) => l !== 'core')) },
   // A seam stands alone: its interface is in the app's terms, never its types.
@@ -19,13 +18,26 @@ const LAYER_ZONES = [
   { target: at(['facility']), from: at(['helper', 'widgets', 'src', 'test']) },
   { target: at(['widgets']), from: at(['src', 'test']) },
   { target: at(['helper', 'src']), from: at(['test']) },
-  // The bundler picks a web version in place of its module; importing one by
-  // its path would put web code into the phones' bundles.
-  { target: APP.map((l) => `./${l}`), from: './web/start' },
   // A controller reaches a view only to push its screen.
   {
     target: './src/*/controller/**',
     from: './src/*/view/**/!(*_screen|web_view_page|web_view_page.web).{ts,tsx}',
+  },
+];
+// Web-only code: a `.web` twin, which the bundler picks beside its module, or
+// a file in a folder that says web. Only web code imports such a folder, so
+// nothing of it reaches the phones' bundles.
+const LAYER_DIRS = `{${APP.filter((l) => l !== 'test').join(',')}}`;
+const WEB_FILES = [
+  '**/*.web.{ts,tsx}',
+  `${LAYER_DIRS}/**/web/**/*.{ts,tsx}`,
+  `${LAYER_DIRS}/**/web_*/**/*.{ts,tsx}`,
+];
+const WEB_ONLY_ZONES = [
+  {
+    target: './**',
+    from: ['./**/web/**', './**/web_*/**'],
+    message: 'Web-only code: import it from a .web twin or a web folder.',
   },
 ];
 // Screens are opened by push with a builder, so whoever pushes one imports it;
@@ -35,10 +47,7 @@ const SCREEN_IMPORTERS = ['helper/my_app.tsx', 'helper/routes.ts', 'src/*/contro
 const SCREEN_ZONES = [
   { target: './**', from: SCREENS, message: 'Open a screen with push from a controller.' },
 ];
-const APP_FILES = [
-  ...APP.filter((l) => l !== 'test').map((l) => `${l}/**/*.{ts,tsx}`),
-  'web/start/**/*.{ts,tsx}',
-];
+const APP_FILES = [...APP.filter((l) => l !== 'test').map((l) => `${l}/**/*.{ts,tsx}`), '*.ts'];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'test/**'];
 
 module.exports = defineConfig([
@@ -58,7 +67,17 @@ module.exports = defineConfig([
   },
   {
     files: APP_FILES,
-    ignores: [...TESTS, ...SCREEN_IMPORTERS],
+    ignores: [...TESTS, ...SCREEN_IMPORTERS, ...WEB_FILES],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...LAYER_ZONES, ...SCREEN_ZONES, ...WEB_ONLY_ZONES] },
+      ],
+    },
+  },
+  {
+    files: WEB_FILES,
+    ignores: TESTS,
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...SCREEN_ZONES] }],
     },
@@ -66,7 +85,9 @@ module.exports = defineConfig([
   {
     files: SCREEN_IMPORTERS,
     ignores: TESTS,
-    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...WEB_ONLY_ZONES] }],
+    },
   },
   {
     files: [
@@ -77,6 +98,7 @@ module.exports = defineConfig([
       'bench/**',
       'site/serve.js',
       'plugins/**',
+      'test/*.js',
       '*.config.js',
       '.ci/**',
       'test/audio_core/*.js',

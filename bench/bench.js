@@ -16,6 +16,7 @@ const installProbes = require('../e2e/support/page_probes');
 const { TONES: SAMPLE_TONES } = require('../scripts/assets/tones');
 const lighthouse = require('./lighthouse');
 const { measureFirstVisit, printFirstVisit } = require('./first_visit');
+const { measureSlowStart, printSlowStart } = require('./slow_start');
 
 const TONES = Number(process.env.BENCH_TONES || 200);
 const MEMORY_TONES = Number(process.env.BENCH_MEMORY_TONES || 1000);
@@ -224,6 +225,21 @@ const fmt = (n, digits = 2) => (Number.isFinite(n) ? n.toFixed(digits) : String(
 
 /** `--audio`: only the pause figures, without the page's start-up, size and Lighthouse ones. */
 const AUDIO_ONLY = process.argv.includes('--audio');
+const SLOW_START_ONLY = process.argv.includes('--slow-start');
+
+/** The slow start's rows, served gzipped as a static host would, each file's sending noted. */
+async function slowStart(browser, outDir) {
+  const served = [];
+  const compressed = await serveStatic(outDir, {
+    compress: true,
+    onServed: (file) => served.push({ ...file, at: Date.now() }),
+  });
+  try {
+    return await measureSlowStart(browser, compressed.url + '/', served);
+  } finally {
+    await compressed.close();
+  }
+}
 
 function printPauses(pauses, fresh) {
   console.log('\nPause error (ms): start of a tone − end of the one before − the pause');
@@ -256,6 +272,10 @@ async function main() {
     console.log(
       `Measuring (${TONES} tones per pause run, ${MEMORY_TONES} for memory; several minutes)...`,
     );
+    if (SLOW_START_ONLY) {
+      printSlowStart(await slowStart(browser, outDir));
+      return;
+    }
     const pauseRuns = [];
     for (const load of [false, true])
       for (const speed of [1, 20, 35]) pauseRuns.push([speed, load]);
@@ -284,6 +304,7 @@ async function main() {
     });
     const visit = await measureFirstVisit(browser, compressed.url + '/', served);
     const audits = await lighthouse.audit(compressed.url + '/').finally(() => compressed.close());
+    const slow = await slowStart(browser, outDir);
 
     console.log(
       `\nMachine: ${os.cpus()[0].model}, ${os.cpus().length} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB; ${browser.version()}`,
@@ -321,6 +342,7 @@ async function main() {
       `| live controllers | ${memory.early.controllers} → ${memory.late.controllers} | |`,
     );
     printFirstVisit(visit);
+    printSlowStart(slow);
     lighthouse.printAudit(audits);
   } finally {
     await browser.close();

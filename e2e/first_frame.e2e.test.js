@@ -1,18 +1,17 @@
-// The home screen's first frame, written into the exported page: shown
-// before the app's script has run and laid out exactly as the live home, each
-// picture fetched once at the screen's density, handed over to the live home
-// with nothing moving and no later largest paint; and, when the script does
-// not come, a plain notice with a Reload button in its place.
+// The home screen's first frame: the app's own home, rendered at export and
+// put into the page's root before the script has run, laid out as the live
+// home; the live app hydrates it, keeping the very same elements, with
+// nothing moving and no later largest paint; a tap on it before the app is
+// live is kept for the live control; and, when the script does not come, a
+// plain notice with a Reload button over it.
 const { expect, test } = require('@jest/globals');
 
-const { PHONE, TABLET, waitUntilSettled } = require('./support/app_page');
-const { HOME_COPY_MARK } = require('../web/home_copy_mark');
+const { LIVE_ROOT, PHONE, TABLET, waitUntilSettled } = require('./support/app_page');
 const { FAILURE_TEXT } = require('../web/export/page_start');
 const { browserPerFile, e2eState, homeMarker } = require('./support/harness');
 const { serveStatic } = require('../scripts/static_server');
 
 const HEADING = 'Want to Feel Better?';
-const COPY = `[${HOME_COPY_MARK}]`;
 const APP_SCRIPT = '**/_expo/static/js/**';
 const SMALL_PHONE = { ...PHONE, viewport: { width: 360, height: 800 } };
 const WIDE = { viewport: { width: 1440, height: 900 } };
@@ -20,18 +19,17 @@ const WIDE_PHONE_COLUMN = { viewport: { width: 1280, height: 800 } };
 
 const browser = browserPerFile();
 
-/** Each text's and picture's box under `selector`, by the text or the picture's file. */
-function boxesUnder(selector) {
+/** Each text's and picture's box in the root, by the text or the picture's file. */
+function boxesInRoot() {
   const boxes = {};
-  for (const element of document.querySelector(selector).querySelectorAll('*')) {
+  for (const element of document.getElementById('root').querySelectorAll('*')) {
     const own = [...element.childNodes]
       .filter((node) => node.nodeType === Node.TEXT_NODE)
       .map((node) => node.textContent)
       .join('')
       .trim();
-    // A picture by its name: the first frame's inlined one names it beside.
-    const named = element.getAttribute('data-picture') ?? element.getAttribute('src') ?? '';
-    const picture = element.tagName === 'IMG' ? named.split('/').pop().split('.')[0] : '';
+    const file = element.tagName === 'IMG' ? element.currentSrc || element.src : '';
+    const picture = file.startsWith('data:') ? 'inlined' : file.split('/').pop().split('.')[0];
     const key = own ? `text ${own}` : picture ? `picture ${picture}` : null;
     if (!key) continue;
     const { x, y, width, height } = element.getBoundingClientRect();
@@ -40,14 +38,36 @@ function boxesUnder(selector) {
   return boxes;
 }
 
-/** A page of the build whose script is held back (never answered) or fails to load. */
-async function pageWithoutScript(device, { address = '/', script = 'held' } = {}) {
+/** A page of the build whose script is held back until `release`, or fails to load. */
+async function pageWithHeldScript(device, { address = '/', script = 'held' } = {}) {
   const context = await browser().newContext(device);
   const page = await context.newPage();
-  await page.route(APP_SCRIPT, (route) => (script === 'fails' ? route.abort() : undefined));
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  let release;
+  const released = new Promise((done) => (release = done));
+  await page.route(APP_SCRIPT, async (route) => {
+    if (script === 'fails') return route.abort();
+    await released;
+    return route.continue();
+  });
   // Not until load: a script held back holds that back too.
   await page.goto(e2eState().appUrl + address, { waitUntil: 'domcontentloaded' });
-  return { context, page };
+  return { context, page, errors, release };
+}
+
+/** Marks every element of the root, so the same elements can be told apart from new ones later. */
+function markFirstFrame() {
+  const elements = [...document.getElementById('root').querySelectorAll('*')];
+  elements.forEach((element) => (element.__firstFrame = true));
+  return elements.length;
+}
+
+/** How many of the root's elements are the first frame's own, of how many. */
+function firstFrameKept() {
+  const elements = [...document.getElementById('root').querySelectorAll('*')];
+  return { kept: elements.filter((element) => element.__firstFrame).length, all: elements.length };
 }
 
 test.each([
@@ -57,48 +77,70 @@ test.each([
   { where: 'a wide window, whose column is wider than 600', device: WIDE },
   { where: 'a wide window, whose column is 600', device: WIDE_PHONE_COLUMN },
 ])(
-  'on $where the first frame lies where the live home will, and nothing in it can be reached',
+  'on $where the first frame is the live home: laid out alike, and its elements are the ones the app runs on',
   async ({ device }) => {
-    const still = await pageWithoutScript(device);
+    const { context, page, errors, release } = await pageWithHeldScript(device);
     const live = await browser().newContext(device);
     try {
-      const copy = still.page.locator(COPY);
-      await still.page.getByText(HEADING, { exact: true }).waitFor();
-      await still.page.waitForFunction(
-        (selector) => [...document.querySelectorAll(`${selector} img`)].every((i) => i.complete),
-        COPY,
+      await page.getByText(HEADING, { exact: true }).waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('#root img')].every((i) => i.complete),
       );
       // In the app's column: centred, three quarters of a wide window's height wide.
       const { width, height } = device.viewport;
       const column = width > height ? Math.min(width, 0.75 * height) : width;
-      expect(await copy.boundingBox()).toEqual({
+      expect(await page.locator('#root > *').boundingBox()).toEqual({
         x: (width - column) / 2,
         y: 0,
         width: column,
         height,
       });
-      // Neither a screen reader nor a keyboard finds anything in it.
-      expect(await still.page.getByRole('button').count()).toBe(0);
-      expect(await still.page.getByRole('heading').count()).toBe(0);
-      await still.page.keyboard.press('Tab');
-      expect(await still.page.evaluate(() => document.activeElement === document.body)).toBe(true);
+      const frameBoxes = await page.evaluate(boxesInRoot);
+      const count = await page.evaluate(markFirstFrame);
 
-      const page = await live.newPage();
-      await page.goto(e2eState().appUrl);
-      await waitUntilSettled(homeMarker(page));
-      const liveBoxes = await page.evaluate(boxesUnder, '#root');
+      // A fresh visit's live home lays out exactly as the first frame did.
+      const fresh = await live.newPage();
+      await fresh.goto(e2eState().appUrl);
+      await waitUntilSettled(homeMarker(fresh));
+      const liveBoxes = await fresh.evaluate(boxesInRoot);
       expect(Object.keys(liveBoxes)).toHaveLength(14);
-      expect(await still.page.evaluate(boxesUnder, COPY)).toEqual(liveBoxes);
+      expect(frameBoxes).toEqual(liveBoxes);
+
+      // Hydrated, not drawn again: every element of the frame is still there, and no other.
+      release();
+      await waitUntilSettled(homeMarker(page));
+      expect(await page.evaluate(firstFrameKept)).toEqual({ kept: count, all: count });
+      await homeMarker(page).click();
+      await page.getByText('Session Instructions', { exact: true }).waitFor();
+      expect(errors).toEqual([]);
     } finally {
-      await Promise.all([still.context.close(), live.close()]);
+      await Promise.all([context.close(), live.close()]);
     }
   },
 );
 
-test('on a reload of another screen the page starts blank, as the app then draws that screen', async () => {
-  const { context, page } = await pageWithoutScript(PHONE, { address: '/#AboutUsScreen' });
+test('a tap on the first frame before the app is live opens what it tapped, once the app is', async () => {
+  const { context, page, errors, release } = await pageWithHeldScript(PHONE);
   try {
-    expect(await page.locator(COPY).count()).toBe(0);
+    const button = page.getByRole('button', { name: 'About Us' });
+    await button.click();
+    await page.waitForTimeout(300);
+    expect(await page.locator(LIVE_ROOT).count()).toBe(0);
+    release();
+    await waitUntilSettled(page.getByText('About the Tidewell App', { exact: true }));
+    // One tap, one screen: the home below and the about screen on top.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitUntilSettled(homeMarker(page));
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+test('on a reload of another screen the page starts blank, as the app then draws that screen', async () => {
+  const { context, page } = await pageWithHeldScript(PHONE, { address: '/#AboutUsScreen' });
+  try {
+    expect(await page.locator('#root > *').count()).toBe(0);
   } finally {
     await context.close();
   }
@@ -111,7 +153,7 @@ test.each([
   ['a phone of density 3', { ...PHONE, deviceScaleFactor: 3 }, '@3x'],
   ['a wide window', WIDE, ''],
 ])(
-  'on %s the live home takes over: nothing moves, no later largest paint, each picture fetched once at the density',
+  'on %s the live home takes over: nothing moves, no later largest paint, the page and each picture fetched once, at the density',
   async (_where, device, density) => {
     // A server of its own, which counts what it sends.
     const served = [];
@@ -125,7 +167,7 @@ test.each([
     // A slow phone's processor: the page is parsed, and the app drawn, in more pieces.
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript((copySelector) => {
+    await page.addInitScript((liveRoot) => {
       window.addEventListener('picturesKept', () => (window.__picturesKept = true));
       window.__shifts = [];
       window.__largest = [];
@@ -136,14 +178,13 @@ test.each([
       // Each largest paint, and whether the first frame was still up when it was painted.
       new PerformanceObserver((list) =>
         window.__largest.push(
-          ...list.getEntries().map(() => (document.querySelector(copySelector) ? 'copy' : 'live')),
+          ...list.getEntries().map(() => (document.querySelector(liveRoot) ? 'live' : 'frame')),
         ),
       ).observe({ type: 'largest-contentful-paint', buffered: true });
-    }, COPY);
+    }, LIVE_ROOT);
     try {
       await page.goto(server.url);
       await waitUntilSettled(homeMarker(page));
-      expect(await page.locator(COPY).count()).toBe(0);
       expect(await page.getByText(HEADING, { exact: true }).count()).toBe(1);
       // The browser reports a paint a frame or so after it.
       await page.waitForTimeout(500);
@@ -152,6 +193,8 @@ test.each([
 
       // Quiet, once the worker has been handed the pictures it keeps.
       await page.waitForFunction(() => window.__picturesKept);
+      // The page once: the worker keeps the one the visit brought.
+      expect(served.filter(({ path }) => path === '/' || path.endsWith('.html'))).toHaveLength(1);
       const pictures = served.map(({ path }) => path).filter((path) => path.endsWith('.png'));
       // Each fetched once (the live home takes the first frame's from the cache, the
       // worker is handed the rest), all at the density the app draws them.
@@ -176,13 +219,14 @@ test.each([
 );
 
 test("when the app's script fails to load, a notice says so, and its Reload button starts the app", async () => {
-  const { context, page } = await pageWithoutScript(PHONE, { script: 'fails' });
+  const { context, page } = await pageWithHeldScript(PHONE, { script: 'fails' });
   try {
     const notice = page.getByRole('alert');
     await notice.waitFor({ timeout: 5000 });
     expect(await notice.getByText(FAILURE_TEXT, { exact: true }).isVisible()).toBe(true);
-    // The inert first frame is gone, so it does not pass for a working home.
-    expect(await page.locator(COPY).count()).toBe(0);
+    // Over the first frame, so that does not pass for a working home.
+    const { width, height } = PHONE.viewport;
+    expect(await notice.boundingBox()).toEqual({ x: 0, y: 0, width, height });
     expect(await page.locator('body').ariaSnapshot()).toContain(FAILURE_TEXT);
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Reload');

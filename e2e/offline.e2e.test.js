@@ -82,6 +82,14 @@ test('the manifest is valid, its icons load at their sizes, and the worker contr
       theme_color: '#3A4775',
       background_color: '#F4F8FB',
     });
+    // The page's head names the same description and theme colour, once each.
+    for (const [name, value] of [
+      ['description', manifest.description],
+      ['theme-color', manifest.theme_color],
+    ]) {
+      const tags = page.locator(`head meta[name="${name}"]`);
+      expect(await tags.evaluateAll((all) => all.map((tag) => tag.content))).toEqual([value]);
+    }
     const sizes = await Promise.all(manifest.icons.map((icon) => pngSize(page, icon.src)));
     manifest.icons.forEach((icon, i) => expect(sizes[i]).toBe(icon.sizes));
     expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(

@@ -20,3 +20,10 @@ export interface BrowserHistory {
   follow(stack: StackEntry[]): void;
   stop(): void;
 }
+
+/** The browser's history as the web's entry hands it to the screen stack; phones have none. */
+export interface BrowserHistorySource {
+  /** The stack a reload reopens, from the entry the browser kept. */
+  restoredStack(known: ReadonlySet<string>, home: string): StackEntry[] | undefined;
+  startBrowserHistory(host: BrowserHistoryHost, stack: StackEntry[]): BrowserHistory;
+}

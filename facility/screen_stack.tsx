@@ -11,15 +11,9 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 
-import {
-  type BrowserHistory,
-  restoredStack,
-  type StackEntry,
-  startBrowserHistory,
-} from './browser_history';
+import type { BrowserHistory, BrowserHistorySource, StackEntry } from './browser_history_types';
 import { controllerRegistry, type RouteInfo } from './controller_registry';
 import { slideFromRight } from './card_slide';
-import { useStillCopyRemoval } from './still_copy';
 import { TEXT_DIRECTION } from './text_direction';
 
 declare const pushedWith: unique symbol;
@@ -99,6 +93,13 @@ let backInterceptor: BackInterceptor | undefined;
 /** Lets the notice facility take back while a notice is showing or waiting. */
 export function setBackInterceptor(interceptor: BackInterceptor | undefined): void {
   backInterceptor = interceptor;
+}
+
+let browserHistory: BrowserHistorySource | undefined;
+
+/** The web's entry hands the stack the browser's history before the first render. */
+export function followBrowserHistory(source: BrowserHistorySource): void {
+  browserHistory = source;
 }
 
 /** The browser's history steers the stack too (on the web): back there runs the notice rule. */
@@ -195,7 +196,7 @@ export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.J
   const all = [home, ...screens.filter((screen) => screen !== home)];
   const [known] = useState(() => new Set(all.map(routeNameOf)));
   // A reload on the web opens the screens the browser's entry kept.
-  const [restored] = useState(() => restoredStack(known, routeNameOf(home)));
+  const [restored] = useState(() => browserHistory?.restoredStack(known, routeNameOf(home)));
   const history = useRef<BrowserHistory>(undefined);
   useEffect(
     () => () => {
@@ -207,7 +208,6 @@ export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.J
     },
     [],
   );
-  useStillCopyRemoval();
   const onStateChange = (state: NavigationState | undefined) => {
     const keys = routeKeys(state);
     for (const key of knownKeys.current) {
@@ -218,7 +218,7 @@ export function ScreenStack({ home, screens, theme }: ScreenStackProps): React.J
   };
   const onReady = () => {
     const state = navigationRef.getRootState();
-    history.current ??= startBrowserHistory(historyHost(known), stackOf(state));
+    history.current ??= browserHistory?.startBrowserHistory(historyHost(known), stackOf(state));
     onStateChange(state);
   };
   return (

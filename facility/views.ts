@@ -30,6 +30,8 @@ export function useBoundController<C extends Controller>(controller: C): C {
   useSyncExternalStore(
     (listener) => controller.subscribeToUpdates(listener),
     () => controller.version,
+    // The web's first frame is rendered ahead from the same state.
+    () => controller.version,
   );
   return controller;
 }
@@ -38,6 +40,7 @@ export function useBoundController<C extends Controller>(controller: C): C {
 export function useWatched<T>(observable: Observable<T>): T {
   return useSyncExternalStore(
     (listener) => observable.subscribe(listener),
+    () => observable.value,
     () => observable.value,
   );
 }

@@ -19,6 +19,9 @@ export function useBuildContext(): BuildContext {
   return useScreenSize();
 }
 
+/** A screen wider than this is a tablet's. */
+export const TABLET_MIN_WIDTH = 600;
+
 /** Small helpers several screens share. Holds nothing between calls. */
 export class Constants {
   static width(context: BuildContext): number {
@@ -34,7 +37,7 @@ export class Constants {
 
   /** Strictly wider than 600: a 600-wide screen is a phone. */
   static isTablet(context: BuildContext): boolean {
-    return context.width > 600;
+    return context.width > TABLET_MIN_WIDTH;
   }
 
   /**

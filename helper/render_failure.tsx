@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStillCopyRemoval } from '@/facility/still_copy';
 import { HalvernDescription } from '@/widgets/halvern_description';
 import { HalvernTextButton } from '@/widgets/halvern_text_button';
 import { debugPrint } from './debug_print';
@@ -45,7 +44,6 @@ export class RenderFailureBoundary extends React.Component<RenderFailureProps, R
     }
     return (
       <View style={styles.page} role="alert">
-        <StillCopyGone />
         <HalvernDescription text="render_failed" fontSize={17} color={Colors.primary} />
         <HalvernTextButton
           title="back_to_home"
@@ -64,12 +62,6 @@ export class RenderFailureBoundary extends React.Component<RenderFailureProps, R
       </View>
     );
   }
-}
-
-/** A failure in the first render leaves the page's still copy of the home over it: it goes. */
-function StillCopyGone(): null {
-  useStillCopyRemoval();
-  return null;
 }
 
 const styles = StyleSheet.create({

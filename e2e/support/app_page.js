@@ -8,6 +8,9 @@ const PHONE = {
   deviceScaleFactor: 2,
 };
 const TABLET = { viewport: { width: 820, height: 1180 } };
+// The page's root once the live app has taken over its first frame, which
+// already shows the home's controls before the app's script has run.
+const LIVE_ROOT = '#root[data-live]';
 
 const aboutTitle = (page) => page.getByText('About the Tidewell App', { exact: true });
 const instructionsTitle = (page) => page.getByText('Session Instructions', { exact: true });
@@ -35,7 +38,7 @@ async function contactFrame(page) {
 
 /** Home -> instructions -> session, each screen settled before the next tap. */
 async function openSession(page) {
-  const start = page.getByRole('button', { name: 'Start Session' });
+  const start = page.locator(LIVE_ROOT).getByRole('button', { name: 'Start Session' });
   await waitUntilSettled(start.first());
   await start.first().click();
   await waitUntilSettled(start.last());
@@ -61,6 +64,7 @@ function speedShare(speed) {
 }
 
 module.exports = {
+  LIVE_ROOT,
   PHONE,
   TABLET,
   aboutTitle,

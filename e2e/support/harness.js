@@ -7,7 +7,7 @@ const path = require('node:path');
 const { afterAll, afterEach, beforeAll, beforeEach, expect } = require('@jest/globals');
 
 const { channels, Palette } = require('../../helper/palette_values');
-const { PHONE, TABLET, waitUntilSettled } = require('./app_page');
+const { LIVE_ROOT, PHONE, TABLET, waitUntilSettled } = require('./app_page');
 const { launchChromium } = require('../../scripts/chromium');
 const installProbes = require('./page_probes');
 
@@ -83,7 +83,7 @@ async function withApp(browser, device, check) {
 
 /** The session button, on the home screen only. */
 function homeMarker(page) {
-  return page.getByRole('button', { name: 'Start Session' }).first();
+  return page.locator(LIVE_ROOT).getByRole('button', { name: 'Start Session' }).first();
 }
 
 /** Retries an assertion until it holds or the time is up; the last failure is thrown. */

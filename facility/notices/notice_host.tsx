@@ -64,7 +64,7 @@ export interface NoticeTheme {
  * the bottom inset and the keyboard. It blocks nothing around the notice.
  */
 export function NoticeHost({ theme }: { theme: NoticeTheme }): React.JSX.Element | null {
-  const showing = useSyncExternalStore(subscribeNotices, currentNotice);
+  const showing = useSyncExternalStore(subscribeNotices, currentNotice, currentNotice);
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   const looks = useMemo(() => noticeLooks(theme), [theme]);

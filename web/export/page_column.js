@@ -1,10 +1,8 @@
 // The page's own style for a window wider than tall: the app stands in a
 // centred portrait column three quarters of the window's height wide (never
 // wider than the window), and the page's background gradient and artwork
-// fill the rest. The app reads the column's size from the root it styles, so
-// the still copy of the home screen, styled here too, is laid out alike.
+// fill the rest. The app reads the column's size from the root it styles.
 const { channels, hex, Palette } = require('../../helper/palette_values');
-const { HOME_COPY_MARK } = require('../home_copy_mark');
 
 // The artwork at the screen's density, which the page's start script sets (page_start.js).
 const ARTWORK_PROPERTY = '--page-artwork';
@@ -18,7 +16,7 @@ function warmWhite90() {
 /** The style element. */
 function columnStyle() {
   const gradient = `linear-gradient(to bottom right, ${hex(Palette.gradientStart)}, ${warmWhite90()})`;
-  const column = `#root,[${HOME_COPY_MARK}]`;
+  const column = '#root';
   return (
     '<style>@media (orientation: landscape){' +
     `html{background:var(${ARTWORK_PROPERTY}) center/cover no-repeat,${gradient}}` +

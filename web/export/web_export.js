@@ -1,12 +1,15 @@
 #!/usr/bin/env node
 // Finishes an `expo export` of the web build into an installable app that
-// works offline: the manifest and its icons, the page's head (description,
-// theme colour, the worker's registration), robots.txt, the home screen's
+// works offline: the manifest and its icons, the page's head (the manifest and
+// the touch icon; Expo writes the description and theme colour from the app
+// config), robots.txt, the home screen's
 // first frame written into the page (no browser needed), and a Workbox
 // service worker that precaches what the app loads.
 // Usage: node web/export/web_export.js <export dir>
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { generateSW } = require('workbox-build');
 
 const { hex, Palette } = require('../../helper/palette_values');
@@ -16,26 +19,24 @@ const { pageWithFirstFrame } = require('./page_start');
 const { webScriptDir } = require('./web_build');
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const PRIMARY = hex(Palette.primary);
 const GRADIENT_START = hex(Palette.gradientStart);
-const DESCRIPTION =
-  'Tidewell Therapy App: ear-to-ear tones that help you restore a sense of emotional calm, whenever you feel anxious or overwhelmed.';
 const ICONS = [
   ['web_icon_192.png', '192x192', 'any'],
   ['web_icon_512.png', '512x512', 'any'],
   ['web_icon_maskable.png', '512x512', 'maskable'],
 ];
 
-const MANIFEST = {
+/** The manifest, with the description and theme colour the page's head has from the app config. */
+const manifest = ({ description, themeColor }) => ({
   name: 'Tidewell Therapy App',
   short_name: 'Tidewell',
-  description: DESCRIPTION,
+  description,
   id: '/',
   start_url: '/',
   scope: '/',
   display: 'standalone',
   orientation: 'portrait',
-  theme_color: PRIMARY,
+  theme_color: themeColor,
   background_color: GRADIENT_START,
   lang: 'en-US',
   icons: ICONS.map(([file, sizes, purpose]) => ({
@@ -44,7 +45,7 @@ const MANIFEST = {
     type: 'image/png',
     purpose,
   })),
-};
+});
 
 function filesUnder(dir, test) {
   return fs.readdirSync(dir, { recursive: true }).filter((rel) => test(String(rel)));
@@ -57,11 +58,15 @@ function fontUrls(outDir) {
   return fonts.map((rel) => `/assets/${rel.split(path.sep).join('/')}`);
 }
 
-/** Every packaged picture's files by scale (a JPEG has only its one). */
+/**
+ * Every packaged picture's files by scale (a JPEG has only its one): the
+ * app's own, not the libraries' (the stack's icons are never shown).
+ */
 function allPictures(outDir) {
   const byName = {};
-  for (const rel of filesUnder(path.join(outDir, 'assets'), (name) => /\.(png|jpg)$/.test(name))) {
-    const url = `/assets/${rel.split(path.sep).join('/')}`;
+  const own = path.join(outDir, 'assets', 'assets');
+  for (const rel of filesUnder(own, (name) => /\.(png|jpg)$/.test(name))) {
+    const url = `/assets/assets/${rel.split(path.sep).join('/')}`;
     const [, name, scale] = url.match(/^(.+?)(?:@(\d)x)?\.(?:png|jpg)$/);
     (byName[name] ??= {})[scale ?? 1] = url;
   }
@@ -71,8 +76,6 @@ function allPictures(outDir) {
 async function writePage(outDir) {
   const file = path.join(outDir, 'index.html');
   const head = [
-    `<meta name="description" content="${DESCRIPTION}" />`,
-    `<meta name="theme-color" content="${PRIMARY}" />`,
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="/icons/web_icon_192.png" />`,
     // The web's pictures are drawn as CSS backgrounds; the <img> kept under
@@ -96,9 +99,10 @@ function writeStatic(outDir) {
   for (const [file] of ICONS) {
     fs.copyFileSync(path.join(ROOT, 'assets', 'app', file), path.join(outDir, 'icons', file));
   }
+  const { web } = getConfig(ROOT, { skipSDKVersionRequirement: true }).exp;
   fs.writeFileSync(
     path.join(outDir, 'manifest.webmanifest'),
-    JSON.stringify(MANIFEST, null, 2) + '\n',
+    JSON.stringify(manifest(web), null, 2) + '\n',
   );
   fs.writeFileSync(path.join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
 }
@@ -127,7 +131,7 @@ const NAVIGATION_TIMEOUT_SECONDS = 2;
  * (a host or CDN answering 503, 504) fails it like no network; no page is ever
  * kept from the network, so none can go stale; and where the strategy looks for
  * a kept page, at the timeout or after a failure, it finds this build's
- * precached one (the precache holds the page of the worker's own build only).
+ * own one (keepPageOfBuild).
  */
 const navigationFallback = {
   fetchDidSucceed: async ({ response }) => {
@@ -135,12 +139,62 @@ const navigationFallback = {
     return response;
   },
   cacheWillUpdate: async () => null,
-  cachedResponseWillBeUsed: async ({ cachedResponse }) =>
-    cachedResponse ?? caches.match('/index.html', { ignoreSearch: true }),
+  cachedResponseWillBeUsed: async ({ cachedResponse }) => cachedResponse ?? self.pageOfBuild(),
 };
 
 /**
- * The worker precaches the build's page, script, faces and samples, so after
+ * Run in the worker (appended to it as it stands, so it names nothing from
+ * outside): the build's page, kept in a cache of its own under its SHA-256
+ * `hash`. At install it is taken from the browser's cache, where the visit
+ * that registers the worker has just left it, so it is not downloaded again;
+ * only a copy that is this build's page to the byte is taken, else it comes
+ * from the network, as the other files do. Once the worker is active, the
+ * pages of older builds go.
+ */
+function keepPageOfBuild(hash) {
+  const CACHE = 'tidewell-page';
+  const key = `/index.html?build=${hash}`;
+  const hashOf = async (response) => {
+    const digest = await crypto.subtle.digest('SHA-256', await response.clone().arrayBuffer());
+    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  };
+  const fromVisit = async () => {
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    for (const { url } of windows) {
+      const kept = await fetch(url.split('#')[0], {
+        cache: 'only-if-cached',
+        mode: 'same-origin',
+      }).catch(() => undefined);
+      if (kept?.ok && (await hashOf(kept)) === hash) return kept;
+    }
+    return undefined;
+  };
+  self.addEventListener('install', (event) =>
+    event.waitUntil(
+      (async () => {
+        const cache = await caches.open(CACHE);
+        if (await cache.match(key)) return;
+        const page = (await fromVisit()) ?? (await fetch('/index.html', { cache: 'reload' }));
+        if (!page.ok) throw new Error(`the page answered ${page.status}`);
+        await cache.put(key, page);
+      })(),
+    ),
+  );
+  self.addEventListener('activate', (event) =>
+    event.waitUntil(
+      (async () => {
+        const cache = await caches.open(CACHE);
+        for (const request of await cache.keys()) {
+          if (!request.url.endsWith(key)) await cache.delete(request);
+        }
+      })(),
+    ),
+  );
+  self.pageOfBuild = () => caches.match(key, { cacheName: CACHE });
+}
+
+/**
+ * The worker keeps the build's page and precaches its script, faces and samples, so after
  * one visit a whole session plays offline. Pictures come in every density:
  * only the ones the device fetched, at its own density, are kept (the page
  * fetches the rest once the worker is in control). An app navigation is
@@ -152,6 +206,8 @@ async function writeServiceWorker(outDir) {
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,json,webmanifest,woff2,wav}'],
     globIgnores: [
+      // The page is kept by the worker's own step.
+      'index.html',
       'sw.js',
       'workbox-*.js',
       '**/*.map',
@@ -179,7 +235,6 @@ async function writeServiceWorker(outDir) {
           cacheName: 'tidewell-pages-never-kept',
           networkTimeoutSeconds: NAVIGATION_TIMEOUT_SECONDS,
           plugins: [navigationFallback],
-          precacheFallback: { fallbackURL: '/index.html' },
         },
       },
       {
@@ -191,7 +246,13 @@ async function writeServiceWorker(outDir) {
     ],
   });
   for (const warning of warnings) console.warn(warning);
-  return { count, size };
+  const page = fs.readFileSync(path.join(outDir, 'index.html'));
+  const hash = createHash('sha256').update(page).digest('hex');
+  fs.appendFileSync(
+    path.join(outDir, 'sw.js'),
+    `\n(${keepPageOfBuild})(${JSON.stringify(hash)});\n`,
+  );
+  return { count: count + 1, size: size + page.length };
 }
 
 /** Metro's own generated modules have no source text; say so with an empty one. */
@@ -221,10 +282,13 @@ if (require.main === module) {
     process.exit(2);
   }
   finishWebExport(path.resolve(outDir)).then(
-    ({ count, size }) =>
+    ({ count, size }) => {
       console.log(
         `Home screen's first frame written; service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`,
-      ),
+      );
+      // The app's own bundle, run for the first frame, leaves timers behind.
+      process.exit(0);
+    },
     (error) => {
       console.error(error);
       process.exit(1);

@@ -4,10 +4,10 @@ import { back, defineScreen } from '@/facility/screen_stack';
 import { debugPrint } from '@/helper/debug_print';
 import { siteBaseUrl } from '@/helper/site';
 import { tr } from '@/helper/text_lookup';
-import { FrameLoadCheck } from './frame_load_check';
-import { askTargetOrigin, frameMessageOf, nameAsk } from './frame_messages';
-import { frameSandboxFor, OPAQUE_ORIGIN } from './frame_sandbox';
-import { limitFramesToOwnOrigin } from './frame_source_policy';
+import { FrameLoadCheck } from './web_frame/frame_load_check';
+import { askTargetOrigin, frameMessageOf, nameAsk } from './web_frame/frame_messages';
+import { frameSandboxFor, OPAQUE_ORIGIN } from './web_frame/frame_sandbox';
+import { limitFramesToOwnOrigin } from './web_frame/frame_source_policy';
 import { onNavigationRequest } from './web_view_navigation';
 import { type ContactPageProps, WebViewPageBody } from './web_view_page_body';
 

@@ -1,7 +1,6 @@
 import React from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { picture } from '@/assets/pictures';
 import { defineScreen } from '@/facility/screen_stack';
 import { useRegisteredController } from '@/facility/views';
 import { Constants, useBuildContext } from '@/helper/constants';
@@ -11,6 +10,7 @@ import { Fonts } from '@/helper/typography';
 import { unawaited } from '@/helper/unawaited';
 import { connectivity } from '@/platform/connectivity';
 import { ButtonRow } from '@/widgets/button_row';
+import { CoverPicture } from '@/widgets/cover_picture';
 import { HalvernDescription } from '@/widgets/halvern_description';
 import { HalvernTitle } from '@/widgets/halvern_title';
 import { LoginButton } from '@/widgets/login_button';
@@ -29,12 +29,8 @@ function HomeScreenView(): React.JSX.Element {
   const context = useBuildContext();
   const sideInset = Constants.isTablet(context) ? TABLET_SIDE_INSET : SIDE_INSET;
   return (
-    <ImageBackground
-      source={picture('assets/images/login_background.png')}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.backgroundPicture}
-    >
+    <View style={styles.fill}>
+      <CoverPicture path="assets/images/login_background.png" />
       {/* Scrolls only where the groups do not fit, on a short screen. */}
       <ScrollView
         contentContainerStyle={[styles.content, { paddingHorizontal: sideInset }]}
@@ -99,7 +95,7 @@ function HomeScreenView(): React.JSX.Element {
           <HalvernTitle text="halvern_program" fontSize={14} color={Colors.primary} />
         </View>
       </ScrollView>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -107,8 +103,6 @@ export const HomeScreen = defineScreen('HomeScreen', HomeScreenView);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The web takes a packaged picture's own size unless told otherwise.
-  backgroundPicture: { width: '100%', height: '100%' },
   content: {
     flexGrow: 1,
     paddingVertical: 40,

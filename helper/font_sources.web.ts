@@ -4,7 +4,8 @@
 // has been drawn meanwhile (swap), rather than leaving those texts blank.
 import { FontDisplay } from 'expo-font';
 
-import { Fonts } from '@/helper/typography';
+import { Fonts } from './typography';
+import type * as Twin from './font_sources';
 
 // Metro hands assets over by require; the lint's list of asset types lacks WOFF2.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -16,3 +17,6 @@ export const FONT_SOURCES = {
   [Fonts.bold]: { uri: require('@/assets/fonts/open_sans_700.woff2'), display: FontDisplay.SWAP },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The same interface as the phones' module.
+({ FONT_SOURCES }) satisfies typeof Twin;

@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { ScreenSize } from '@/helper/screen_size';
+import type * as Twin from './screen_size';
 
-export type { ScreenSize } from '@/helper/screen_size';
+type ScreenSize = Twin.ScreenSize;
+
+export type { ScreenSize } from './screen_size';
 
 /**
  * The screen the app lays out on: the page's root, which the page's own
@@ -19,8 +21,13 @@ export function useScreenSize(): ScreenSize {
 
 /** The root's laid-out size, when the page has one. */
 export function rootSize(): ScreenSize | undefined {
+  // Rendered ahead at export, the app lays out on the window it is given.
+  if (typeof document === 'undefined') return undefined;
   const root = document.getElementById('root');
   if (!root) return undefined;
   const { width, height } = root.getBoundingClientRect();
   return width > 0 && height > 0 ? { width, height } : undefined;
 }
+
+// The same interface as the phones' module.
+({ useScreenSize }) satisfies typeof Twin;

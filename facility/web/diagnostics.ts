@@ -6,7 +6,7 @@ import { subscriptionCount } from '@/core/subscription_count';
  * counts, read-only, so a leak over a long session can be measured.
  */
 export function installDiagnostics(): void {
-  if (typeof location === 'undefined' || !/[?&]diagnostics=1\b/.test(location.search)) return;
+  if (!/[?&]diagnostics=1\b/.test(location.search)) return;
   (globalThis as { __tidewellDiagnostics?: unknown }).__tidewellDiagnostics = {
     liveSubscriptions: () => subscriptionCount.live,
     liveControllers: () => controllerRegistry.size,

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ButtonRowProps } from '@/widgets/button_row_props';
-import { HalvernButton } from '@/widgets/halvern_button';
+import type { ButtonRowProps } from './button_row_props';
+import { HalvernButton } from './halvern_button';
+import type * as Twin from './button_row';
 
 /** CSS that React Native's types do not know (a grid); the web's style sheet passes it on. */
 const css = (style: Record<string, string | number>): ViewStyle => style as unknown as ViewStyle;
@@ -48,3 +49,6 @@ const styles = StyleSheet.create({
   // Never narrower than the content: the insets give way first.
   cell: css({ gridRow: 1, minWidth: 'max-content' }),
 });
+
+// The same interface as the phones' module.
+({ ButtonRow }) satisfies typeof Twin;

@@ -1,4 +1,5 @@
 import { PixelRatio, type ImageSourcePropType } from 'react-native';
+import type * as Twin from './picture_density';
 
 const SCALES = [1, 2, 3];
 
@@ -16,3 +17,6 @@ export function atScreenDensity(source: ImageSourcePropType): ImageSourcePropTyp
   if (scale === 1) return source;
   return { ...source, uri: uri.replace(/\.png$/, `@${scale}x.png`) };
 }
+
+// The same interface as the phones' module.
+({ atScreenDensity }) satisfies typeof Twin;

@@ -1,3 +1,5 @@
+import type * as Twin from './failure_exits';
+
 /**
  * The ways out of a screen that failed to draw, on the web. Home opens the
  * app's address afresh: a stack started again in the page would reopen the
@@ -12,3 +14,6 @@ export function goHome(_restartStack: () => void): void {
 export function reloadPage(): void {
   window.location.reload();
 }
+
+// The same interface as the phones' module.
+({ CAN_RELOAD, goHome, reloadPage }) satisfies typeof Twin;

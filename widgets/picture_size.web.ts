@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
+import type * as Twin from './picture_size';
 
 /** A packaged picture's natural size, from the web bundle's asset registry or the source itself. */
 export function pictureSize(
@@ -14,3 +15,6 @@ export function pictureSize(
   if (!known?.width || !known?.height) return undefined;
   return { width: known.width, height: known.height };
 }
+
+// The same interface as the phones' module.
+({ pictureSize }) satisfies typeof Twin;

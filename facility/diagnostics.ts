@@ -1,2 +1,0 @@
-/** Native builds expose nothing; see the web variant. */
-export function installDiagnostics(): void {}
