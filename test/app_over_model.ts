@@ -15,6 +15,7 @@ import {
   type ModelSource,
   NativeAudioModel,
   type Os,
+  PLATFORMS,
   type PlatformTable,
 } from './native_audio_model';
 
@@ -314,3 +315,14 @@ export const placedAhead = () =>
   allSources().filter(
     (source) => source.buffer?.source !== 0 && source.startFrame !== undefined && !source.heard(),
   ).length;
+
+/** The tests in `body` once per platform model, each with a fresh world and the app loaded anew. */
+export function describeOnEachModel(body: (table: PlatformTable) => void): void {
+  describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model', (table) => {
+    beforeEach(() => {
+      resetWorld(table);
+      loadApp();
+    });
+    body(table);
+  });
+}

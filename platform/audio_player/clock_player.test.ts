@@ -29,15 +29,11 @@ import {
   SPEAKER_ONLY,
   TONE,
   WIRED,
+  describeOnEachModel,
 } from '@/test/app_over_model';
 import { PLATFORMS } from '@/test/native_audio_model';
 
-describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model', (table) => {
-  beforeEach(() => {
-    resetWorld(table);
-    loadApp();
-  });
-
+describeOnEachModel((table) => {
   it('keeps one chain for 20 minutes at speed 35: every onset at the end before plus the pause, flat counts', async () => {
     const session = await newSession();
     session.speedValue.value = 35;

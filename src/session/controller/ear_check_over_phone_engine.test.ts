@@ -7,22 +7,15 @@ import {
   FIRST_ONSET_MS,
   FIRST_TONE_S,
   heardTones,
-  loadApp,
   model,
   noticeMessage,
   placedAhead,
-  resetWorld,
   systemCauses,
   TONE,
+  describeOnEachModel,
 } from '@/test/app_over_model';
-import { PLATFORMS } from '@/test/native_audio_model';
 
-describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model', (table) => {
-  beforeEach(() => {
-    resetWorld(table);
-    loadApp();
-  });
-
+describeOnEachModel((table) => {
   describe('a tone that has not begun when the pause is tapped is cut before its onset', () => {
     it('the check: its tone, placed ahead when the app leaves the foreground, never sounds; "Play again" plays it', async () => {
       const check = app.registry.put(new app.EarCheckController(), { key: 'c', argument: 0 });

@@ -26,15 +26,11 @@ import {
   resetWorld,
   systemCauses,
   TONE,
+  describeOnEachModel,
 } from '@/test/app_over_model';
 import { PLATFORMS } from '@/test/native_audio_model';
 
-describe.each(Object.values(PLATFORMS))('the audio-clock engine on the $os model', (table) => {
-  beforeEach(() => {
-    resetWorld(table);
-    loadApp();
-  });
-
+describeOnEachModel((table) => {
   describe.each(systemCauses(table.os))('$name', (systemCause) => {
     it.each(MOMENTS)(
       '%s pauses the session, cuts the tone, and nothing sounds until the person resumes',

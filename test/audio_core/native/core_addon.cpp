@@ -324,25 +324,28 @@ napi_value sourceConnectGain(napi_env env, napi_callback_info info) {
   return undefined(env);
 }
 
-/// As AudioParamHostObject does: the event goes to the audio thread.
-napi_value gainSetValueAtTime(napi_env env, napi_callback_info info) {
+/// As AudioParamHostObject does: the gain's (value, time) event goes to the audio thread.
+template <typename Apply>
+napi_value gainEvent(napi_env env, napi_callback_info info, Apply apply) {
   auto a = args(env, info, 3);
   auto param = unwrap<Gain>(env, a[0])->node->getGainParam();
   auto value = static_cast<float>(number(env, a[1]));
   double time = number(env, a[2]);
   param->scheduleAudioEvent(
-      [param, value, time](BaseAudioContext &) { param->setValueAtTime(value, time); });
+      [param, value, time, apply](BaseAudioContext &) { apply(*param, value, time); });
   return undefined(env);
 }
 
+napi_value gainSetValueAtTime(napi_env env, napi_callback_info info) {
+  return gainEvent(env, info, [](auto &param, float value, double time) {
+    param.setValueAtTime(value, time);
+  });
+}
+
 napi_value gainLinearRampToValueAtTime(napi_env env, napi_callback_info info) {
-  auto a = args(env, info, 3);
-  auto param = unwrap<Gain>(env, a[0])->node->getGainParam();
-  auto value = static_cast<float>(number(env, a[1]));
-  double time = number(env, a[2]);
-  param->scheduleAudioEvent(
-      [param, value, time](BaseAudioContext &) { param->linearRampToValueAtTime(value, time); });
-  return undefined(env);
+  return gainEvent(env, info, [](auto &param, float value, double time) {
+    param.linearRampToValueAtTime(value, time);
+  });
 }
 
 /// {buffer, duration, channels: Float32Array[]} of a sound file, or throws the decoder's error.
