@@ -22,4 +22,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: INTERACTIONS }
     : context.resolveRequest(context, moduleName, platform);
 
+// On the web a module runs when its export is first read, not when the file
+// importing it runs: the app's modules then run in the first render, which is
+// a transition that React slices, instead of all in one long task as the
+// script comes in (Total Blocking Time 146 ms under devtools throttling, from 345).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  return options.platform === 'web'
+    ? { ...base, transform: { ...base.transform, inlineRequires: true } }
+    : base;
+};
+
 module.exports = config;
