@@ -6,8 +6,10 @@ const { LIVE_ROOT } = require('../e2e/support/app_page');
 
 // Lighthouse's devtools throttling of a mobile run.
 const THROTTLING = { latencyMs: 562.5, downloadKbps: 1474.56, uploadKbps: 675, cpu: 4 };
+// Another screen by BENCH_SLOW_SIZE=<width>x<height> (a phone's width, or a tablet's).
+const [WIDTH, HEIGHT] = (process.env.BENCH_SLOW_SIZE || '412x823').split('x').map(Number);
 const DEVICE = {
-  viewport: { width: 412, height: 823 },
+  viewport: { width: WIDTH, height: HEIGHT },
   deviceScaleFactor: 1.75,
   isMobile: true,
   hasTouch: true,
@@ -172,7 +174,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 function printSlowStart({ repeated, single, visit }) {
   console.log(
-    `\nA slow phone on a slow network (devtools throttling: ${THROTTLING.latencyMs} ms, ${(THROTTLING.downloadKbps / 1000).toFixed(2)} Mbit/s, CPU ${THROTTLING.cpu}x, 412x823 at 1.75), ${RUNS} runs each`,
+    `\nA slow phone on a slow network (devtools throttling: ${THROTTLING.latencyMs} ms, ${(THROTTLING.downloadKbps / 1000).toFixed(2)} Mbit/s, CPU ${THROTTLING.cpu}x, ${WIDTH}x${HEIGHT} at ${DEVICE.deviceScaleFactor}), ${RUNS} runs each`,
   );
   console.log('| measure | figure | target |');
   console.log('|---|---|---|');

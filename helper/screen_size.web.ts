@@ -10,9 +10,9 @@ export type { ScreenSize } from './screen_size';
 /**
  * The screen the app lays out on: the page's root, which the page's own
  * style makes a centred portrait column in a window wider than tall, and the
- * whole window otherwise. Read from the page, so the app and the still copy
- * drawn before it agree on it to the pixel; read again whenever the window
- * changes size.
+ * whole window otherwise. Read from the page, so the app lays out exactly
+ * where the page's first frame, rendered at export, already stands; read
+ * again whenever the window changes size.
  */
 export function useScreenSize(): ScreenSize {
   const window = useWindowDimensions();

@@ -7,10 +7,6 @@ import { StallWatch } from './stall_watch';
 import { AssetLoadError, type SystemPauseCause } from './types';
 import { type ClockVoice, Voices } from './voices';
 
-// The player names failures the same way, and is one of the voices.
-export { reasonOf };
-export type { ClockVoice };
-
 /** How long a resume may take before a context that is still not running counts as stopped. */
 export const RESUME_GRACE_MS = 1000;
 

@@ -1,6 +1,8 @@
 import { END_CHIME_ASSET, SAMPLE_ASSETS } from '@/assets/samples';
 import type { ClockBuffer, ClockContext, ClockGainNode, ClockSourceNode } from './clock_context';
-import { type AudioClockEngine, type ClockVoice, reasonOf } from './clock_engine';
+import type { AudioClockEngine } from './clock_engine';
+import { reasonOf } from './reason_of';
+import type { ClockVoice } from './voices';
 import { fadeOut } from './cut_fade';
 import { LEAD_IN_S, leadInSilence } from './lead_in';
 import { NextStart, START_LEAD_S } from './next_start';
